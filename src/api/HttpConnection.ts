@@ -1,0 +1,131 @@
+import { Platform } from 'react-native';
+
+import { debugPrint } from '@/helper/debugPrint';
+import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
+import { Member } from '@/flux/models/singleton/Member';
+import { appendFormFile } from '@/platform/formData';
+
+import { APIModel, ConnectorType, RequestType, UploadFile, type JsonMap } from './APIModel';
+import { CustomHttpOverrides } from './CustomHttpOverrides';
+
+class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+  }
+}
+
+/** Milliseconds across start/stop pairs; never reset. */
+class Stopwatch {
+  private total = 0;
+  private startedAt?: number;
+  start(): void {
+    this.startedAt ??= Date.now();
+  }
+  stop(): void {
+    if (this.startedAt === undefined) return;
+    this.total += Date.now() - this.startedAt;
+    this.startedAt = undefined;
+  }
+  get elapsedMilliseconds(): number {
+    return this.total;
+  }
+}
+
+const isPlainObject = (v: unknown): v is JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Text form of a parameter value, as it goes into a query or a form field. */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Performs the attempts of one request; the stopwatch spans all of them. */
+export class HttpConnection {
+  private readonly stopwatch = new Stopwatch();
+
+  /** One attempt. Never throws: every failure is recorded in the model. */
+  async execute(model: APIModel): Promise<void> {
+    this.stopwatch.start();
+    try {
+      const headers = this._defaultHeader();
+      const credential = Member.instance.credential;
+      if (credential) headers.set('Authorization', `Token ${credential.token}`);
+      headers.forEach((v, k) => model.headers.set(k, v));
+
+      const response = await this.send(model);
+      if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+
+      model.type = RequestType.COMPLETE;
+      const replyHeaders = new Map<string, string[]>();
+      response.headers.forEach((value, name) => {
+        const key = name.toLowerCase();
+        replyHeaders.set(key, [...(replyHeaders.get(key) ?? []), value]);
+      });
+      model.responseHeaders = replyHeaders;
+
+      const body: unknown = JSON.parse(await response.text());
+      if (!isPlainObject(body)) throw new Error('reply body is not a JSON object');
+      model.response = body;
+      const s = body['s'];
+      const text = typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
+      if (!/^[+-]?\d+$/.test(text)) throw new Error(`reply "s" is not an integer`);
+      model.statusCode = Number(text);
+    } catch (error) {
+      debugPrint(`HttpConnection execute error: ${error instanceof Error ? error.message : String(error)}`);
+      model.type = RequestType.ERROR;
+    } finally {
+      this.stopwatch.stop();
+      model.elapsedMs = this.stopwatch.elapsedMilliseconds;
+    }
+  }
+
+  _defaultHeader(): Map<string, string> {
+    const device = DeviceFactory.instance;
+    const headers = new Map<string, string>();
+    if (Platform.OS === 'android') headers.set('PLATFORM', '1');
+    else if (Platform.OS === 'ios') headers.set('PLATFORM', '2');
+    headers.set('LANG', device.lang);
+    headers.set('VERSION', device.version);
+    headers.set('MODEL', device.model);
+    headers.set('DEVICEID', device.deviceid);
+    headers.set('DEVICEINFO', device.deviceinfo);
+    return headers;
+  }
+
+  private async send(model: APIModel): Promise<Response> {
+    const client = CustomHttpOverrides.createHttpClient();
+    const headers: Record<string, string> = {};
+    model.headers.forEach((v, k) => (headers[k] = v));
+
+    switch (model.connectorType) {
+      case ConnectorType.GET: {
+        const url = new URL(model.url);
+        model.params.forEach((value, key) => {
+          if (Array.isArray(value)) value.forEach((item) => url.searchParams.append(key, textOf(item)));
+          else url.searchParams.append(key, textOf(value));
+        });
+        return client(url.toString(), { method: 'GET', headers });
+      }
+      case ConnectorType.POST_JSON: {
+        headers['Content-Type'] = 'application/json; charset=utf-8';
+        return client(model.url, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify(Object.fromEntries(model.params)),
+        });
+      }
+      case ConnectorType.POST:
+      case ConnectorType.PUT:
+      case ConnectorType.DELETE: {
+        const form = new FormData();
+        for (const [key, value] of model.params) {
+          if (value instanceof UploadFile) await appendFormFile(form, key, value);
+          else form.append(key, textOf(value));
+        }
+        return client(model.url, { method: model.connectorType, headers, body: form });
+      }
+    }
+  }
+}

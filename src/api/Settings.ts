@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+/** Service settings: app config `extra.settings`, each overridable by its EXPO_PUBLIC_ variable at build time. */
+export interface AppSettings {
+  apiBaseUrl: string;
+  uploadBaseUrl: string;
+  pushTopic: string;
+  attributionDevKey: string;
+  attributionAppId: string;
+  gifSearchKey: string;
+  gifSearchBaseUrl: string;
+}
+
+const fromConfig = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<AppSettings>;
+
+// EXPO_PUBLIC_ variables are inlined by the bundler, so they must be read by their full names.
+const fromEnv: Partial<AppSettings> = {
+  apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+  uploadBaseUrl: process.env.EXPO_PUBLIC_UPLOAD_BASE_URL,
+  pushTopic: process.env.EXPO_PUBLIC_PUSH_TOPIC,
+  attributionDevKey: process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY,
+  attributionAppId: process.env.EXPO_PUBLIC_ATTRIBUTION_APP_ID,
+  gifSearchKey: process.env.EXPO_PUBLIC_GIF_SEARCH_KEY,
+  gifSearchBaseUrl: process.env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL,
+};
+
+const defaults: AppSettings = {
+  apiBaseUrl: 'http://127.0.0.1:8080',
+  uploadBaseUrl: 'http://127.0.0.1:8080',
+  pushTopic: 'Velmora',
+  attributionDevKey: '',
+  attributionAppId: '',
+  gifSearchKey: '',
+  gifSearchBaseUrl: 'http://127.0.0.1:8080/gif',
+};
+
+function pick<K extends keyof AppSettings>(key: K): AppSettings[K] {
+  return fromEnv[key] || fromConfig[key] || defaults[key];
+}
+
+const stripSlash = (url: string) => url.replace(/\/+$/, '');
+
+export const Settings: AppSettings = {
+  apiBaseUrl: stripSlash(pick('apiBaseUrl')),
+  uploadBaseUrl: stripSlash(pick('uploadBaseUrl')),
+  pushTopic: pick('pushTopic'),
+  attributionDevKey: pick('attributionDevKey'),
+  attributionAppId: pick('attributionAppId'),
+  gifSearchKey: pick('gifSearchKey'),
+  gifSearchBaseUrl: stripSlash(pick('gifSearchBaseUrl')),
+};

@@ -1,0 +1,98 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RequestType } from '@/api/APIModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { ProgressDialogHost } from '@/flux/views/layouts/components/hosts/progress';
+import { SnackBarHost } from '@/flux/views/layouts/components/hosts/snackBar';
+import { ToastHost } from '@/flux/views/layouts/components/hosts/toast';
+import { debugPrint } from '@/helper/debugPrint';
+import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
+import { locale } from '@/platform/locale';
+import { systemUi } from '@/platform/systemUi';
+
+import { AppVersionWidget } from './AppVersionWidget';
+import { navigationRef, onNavigationStateChange, renderPage, type RootStackParamList } from './Navigator';
+import { PageContext } from './PageContext';
+import { resolveLocale } from './localeResolution';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const appTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: '#1F2635',
+    background: '#1F2635',
+    card: '#283040',
+    text: '#FFFFFF',
+  },
+};
+
+/** The application object's state: shows every reply's "message" and raises lifecycle events. */
+export class _AppState extends FluxEventState {
+  readonly locale = resolveLocale(locale.deviceLocale());
+  private lifecycleObserver?: () => void;
+
+  override initState(): void {
+    super.initState();
+    // Never removed: the application object lives as long as the process.
+    this.lifecycleObserver ??= lifecycle.addListener((s) => this.didChangeAppLifecycleState(s));
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    this._showApiActionMessageIfNeeded(container);
+  }
+
+  _showApiActionMessageIfNeeded(container: ActionContainer): void {
+    const model = container.apiModel;
+    if (!model || model.type !== RequestType.COMPLETE) return;
+    const message = model.response['message'];
+    if (typeof message === 'string') this.showToast(message);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    debugPrint(`didChangeAppLifecycleState: ${state}`);
+    this.actionsCreator.executeAppLifecycleState(state);
+  }
+
+  // The process-wide state keeps its subscription and lifecycle observer.
+  override dispose(): void {}
+}
+
+function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
+  const { pageId } = route.params;
+  return <PageContext.Provider value={pageId}>{renderPage(pageId)}</PageContext.Provider>;
+}
+
+export function App() {
+  useFluxState(() => new _AppState(new ActionsCreator()));
+  useEffect(() => {
+    void systemUi.lockPortrait();
+  });
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#1F2635' }}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={onNavigationStateChange}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#1F2635' } }}
+          >
+            <Stack.Screen name="Home" component={AppVersionWidget} />
+            <Stack.Screen name="Page" component={PageScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+        <SnackBarHost />
+        <ProgressDialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

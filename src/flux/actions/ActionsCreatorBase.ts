@@ -1,0 +1,35 @@
+import type { APIModel } from '@/api/APIModel';
+import { HttpConnection } from '@/api/HttpConnection';
+import { Dispatcher } from '@/flux/dispatcher/Dispatcher';
+import { FluxStore } from '@/flux/stores/FluxStore';
+
+/** What every ActionsCreator shares: its dispatcher and the request road. */
+export class ActionsCreatorBase {
+  readonly dispatcher: Dispatcher;
+
+  constructor() {
+    // The store must exist and listen before anything is posted.
+    void FluxStore.instance;
+    this.dispatcher = new Dispatcher();
+  }
+
+  /** Runs the request with its retries and dispatches the outcome once. Never rejects. */
+  async callHttpConnection(model: APIModel): Promise<void> {
+    const connection = new HttpConnection();
+    do {
+      await connection.execute(model);
+      model.retryCount = model.isRequestSuccess ? -1 : model.retryCount - 1;
+    } while (model.retryCount >= 0);
+    this.dispatcher.dispatch(model.action, new Map([[model.action, model]]));
+  }
+
+  /** Starts a request without waiting for it. */
+  protected send(model: APIModel): void {
+    void this.callHttpConnection(model);
+  }
+
+  /** Raises a local event at once; the payload travels under "ACTION_INFO". */
+  protected raise(type: string, payload?: unknown): void {
+    this.dispatcher.dispatch(type, payload === undefined ? new Map() : new Map([['ACTION_INFO', payload]]));
+  }
+}

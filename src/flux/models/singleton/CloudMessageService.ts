@@ -1,0 +1,10 @@
+/** Push messages and local notifications. */
+export class CloudMessageService {
+  private static _singleton?: CloudMessageService;
+  static get instance(): CloudMessageService {
+    return (CloudMessageService._singleton ??= new CloudMessageService());
+  }
+  private constructor() {}
+
+  async initListener(): Promise<void> {}
+}

@@ -1,0 +1,4 @@
+/** Image-cache housekeeping. */
+export class CacheHelper {
+  static async clearDiskCacheIfNeeded(): Promise<void> {}
+}

@@ -1,0 +1,24 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { App } from '@/app/App';
+import { ObservableValue, useValue } from '@/helper/ObservableValue';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const started = new ObservableValue(false);
+
+/** Runs the application object in place of the splash. */
+export function startRoot(): void {
+  started.value = true;
+}
+
+export function Root() {
+  const ready = useValue(started);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+  if (!ready) return <View testID="app.splash" style={{ flex: 1, backgroundColor: '#1F2635' }} />;
+  return <App />;
+}

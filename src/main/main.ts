@@ -1,0 +1,54 @@
+import { registerRootComponent } from 'expo';
+
+import { CustomHttpOverrides } from '@/api/CustomHttpOverrides';
+import { CloudMessageService } from '@/flux/models/singleton/CloudMessageService';
+import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
+import { Member } from '@/flux/models/singleton/Member';
+import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
+import { CacheHelper } from '@/helper/cache/CacheHelper';
+import { debugPrint } from '@/helper/debugPrint';
+import { cloud } from '@/platform/cloud';
+import { systemUi } from '@/platform/systemUi';
+
+import { Root, startRoot } from './Root';
+
+const reportError = (error: unknown) =>
+  debugPrint(`Main main error : ${error instanceof Error ? error.message : String(error)}`);
+
+/** Start-up up to the moment the application object may run. */
+export async function prepare(): Promise<void> {
+  systemUi.setSystemBarsColor(0xff1f2635);
+  systemUi.lockPortrait().catch(reportError);
+
+  try {
+    await cloud.initializeApp();
+  } catch (error) {
+    reportError(error);
+  }
+
+  try {
+    CloudMessageService.instance.initListener().catch(reportError);
+  } catch (error) {
+    reportError(error);
+  }
+
+  try {
+    await Member.instance.load();
+    await DeviceFactory.instance.initialize();
+    await SearchFactory.instance.load();
+    await MessageFactory.instance.load();
+    await CacheHelper.clearDiskCacheIfNeeded();
+  } catch (error) {
+    reportError(error);
+  }
+
+  CustomHttpOverrides.install();
+}
+
+/** Process entry: the root view shows the splash until start-up has run, then the application object. */
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  await prepare();
+  startRoot();
+}

@@ -1,0 +1,12 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Shared set-up of every unit and component test.
+
+// Real HTTP against local test servers: jest-expo replaces fetch with a stub.
+const g = globalThis as unknown as { originalfetch?: typeof fetch; fetch: typeof fetch };
+if (g.originalfetch) g.fetch = g.originalfetch;
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
