@@ -10,3 +10,6 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Debug lines stay quiet in tests; a test that checks them sets its own sink.
+require('@/helper/debugPrint').setDebugSink(() => {});
