@@ -1,7 +1,50 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Device services are reached only through src/platform, so tests and the browser build can swap them.
+const platformPackages = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-application',
+  'expo-device',
+  'expo-localization',
+  'expo-screen-orientation',
+  'expo-system-ui',
+  'expo-notifications',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-camera',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-sqlite',
+  'expo-linking',
+  'expo-store-review',
+  'expo-tracking-transparency',
+  'expo-apple-authentication',
+  'expo-video',
+  'react-native-webview',
+  'react-native-appsflyer',
+  'react-native-view-shot',
+  'sp-react-native-in-app-updates',
+];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: platformPackages.map((name) => ({ name, message: 'Use the service in src/platform.' })),
+          patterns: [
+            { group: ['@react-native-firebase/*', '@react-native-google-signin/*', '@react-native-ml-kit/*'], message: 'Use the service in src/platform.' },
+            { group: ['expo-*/*'], message: 'Use the service in src/platform.' },
+          ],
+        },
+      ],
+    },
+  },
 ]);
