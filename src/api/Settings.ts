@@ -9,6 +9,8 @@ export interface AppSettings {
   attributionAppId: string;
   gifSearchKey: string;
   gifSearchBaseUrl: string;
+  /** Host of the iOS store's lookup service (the home gate's version check). */
+  storeLookupHost: string;
 }
 
 const fromConfig = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<AppSettings>;
@@ -22,6 +24,7 @@ const fromEnv: Partial<AppSettings> = {
   attributionAppId: process.env.EXPO_PUBLIC_ATTRIBUTION_APP_ID,
   gifSearchKey: process.env.EXPO_PUBLIC_GIF_SEARCH_KEY,
   gifSearchBaseUrl: process.env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL,
+  storeLookupHost: process.env.EXPO_PUBLIC_STORE_LOOKUP_HOST,
 };
 
 const defaults: AppSettings = {
@@ -32,6 +35,7 @@ const defaults: AppSettings = {
   attributionAppId: '',
   gifSearchKey: '',
   gifSearchBaseUrl: 'http://127.0.0.1:8080/gif',
+  storeLookupHost: 'itunes.apple.com',
 };
 
 function pick<K extends keyof AppSettings>(key: K): AppSettings[K] {
@@ -48,4 +52,5 @@ export const Settings: AppSettings = {
   attributionAppId: pick('attributionAppId'),
   gifSearchKey: pick('gifSearchKey'),
   gifSearchBaseUrl: stripSlash(pick('gifSearchBaseUrl')),
+  storeLookupHost: pick('storeLookupHost'),
 };

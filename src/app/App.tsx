@@ -1,5 +1,5 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,17 +9,19 @@ import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { ProgressDialogHost } from '@/flux/views/layouts/components/hosts/progress';
 import { SnackBarHost } from '@/flux/views/layouts/components/hosts/snackBar';
 import { ToastHost } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
+import { GoogleSignInHost } from '@/platform/googleSignIn';
 import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
 import { AppVersionWidget } from './AppVersionWidget';
-import { navigationRef, onNavigationStateChange, renderPage, type RootStackParamList } from './Navigator';
-import { PageContext } from './PageContext';
+import { navigationRef, onNavigationStateChange, PageScreen, type RootStackParamList } from './Navigator';
 import { resolveLocale } from './localeResolution';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,6 +41,8 @@ export const appTheme: Theme = {
 /** The application object's state: shows every reply's "message" and raises lifecycle events. */
 export class _AppState extends FluxEventState {
   readonly locale = resolveLocale(locale.deviceLocale());
+  // Installs the texts and the date locale before the first page draws.
+  readonly localizations = S.load(this.locale);
   private lifecycleObserver?: () => void;
 
   override initState(): void {
@@ -67,11 +71,6 @@ export class _AppState extends FluxEventState {
   override dispose(): void {}
 }
 
-function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
-  const { pageId } = route.params;
-  return <PageContext.Provider value={pageId}>{renderPage(pageId)}</PageContext.Provider>;
-}
-
 export function App() {
   useFluxState(() => new _AppState(new ActionsCreator()));
   useEffect(() => {
@@ -81,7 +80,13 @@ export function App() {
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#1F2635' }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} theme={appTheme} onStateChange={onNavigationStateChange}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          // The page keeps its own title; route names are not for members.
+          documentTitle={{ enabled: false }}
+          onStateChange={onNavigationStateChange}
+        >
           <Stack.Navigator
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#1F2635' } }}
           >
@@ -89,6 +94,8 @@ export function App() {
             <Stack.Screen name="Page" component={PageScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <OverlayHost />
+        <GoogleSignInHost />
         <ToastHost />
         <SnackBarHost />
         <ProgressDialogHost />

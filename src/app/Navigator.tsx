@@ -1,5 +1,14 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
+
+import { connectBrowserHistory } from './browserHistory';
+import { PageContext } from './PageContext';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -12,24 +21,45 @@ interface PageEntry {
   render: () => ReactElement;
   resolve: (value: unknown) => void;
   result?: unknown;
+  /** Set once the page was on the stack; only then does leaving it complete the launch. */
   seen: boolean;
 }
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
 const pages = new Map<string, PageEntry>();
 let nextPage = 0;
+let replacing = false;
 
-function pageIdsOf(state: NavigationState | PartialState<NavigationState> | undefined): Set<string> {
+/** Browser build: each page is a history entry, so the browser's back button pops it. */
+const browserHistory = connectBrowserHistory({
+  popTo(depth) {
+    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const count = state ? state.routes.length - 1 - depth : 0;
+    if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+  },
+});
+
+const pageIdOf = (route: { params?: object }) => (route.params as { pageId?: string } | undefined)?.pageId;
+
+function pageIdsOf(state: AnyState | undefined): Set<string> {
   const ids = new Set<string>();
   for (const route of state?.routes ?? []) {
-    const id = (route.params as { pageId?: string } | undefined)?.pageId;
+    const id = pageIdOf(route);
     if (id) ids.add(id);
   }
   return ids;
 }
 
-/** Settles the launch promise of every page that left the stack (back button, pop, reset). */
+/** Settles the launch promise of every page that left the stack (back button, browser back, pop, reset). */
 export function onNavigationStateChange(): void {
-  const live = pageIdsOf(navigationRef.getRootState());
+  const state = navigationRef.getRootState();
+  if (!state) return;
+  const depth = state.routes.length - 1;
+  if (replacing) browserHistory.replaced(depth);
+  else browserHistory.stackChanged(depth);
+  replacing = false;
+  const live = pageIdsOf(state);
   for (const [id, entry] of pages) {
     if (live.has(id)) entry.seen = true;
     else if (entry.seen) {
@@ -39,8 +69,15 @@ export function onNavigationStateChange(): void {
   }
 }
 
+/** Draws a page; nothing for a page that has left the stack. */
 export function renderPage(pageId: string): ReactElement | null {
   return pages.get(pageId)?.render() ?? null;
+}
+
+/** The stack's "Page" route: draws the registered page, which can read its id with `usePageId`. */
+export function PageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>) {
+  const { pageId } = route.params;
+  return <PageContext.Provider value={pageId}>{renderPage(pageId)}</PageContext.Provider>;
 }
 
 function register<R>(render: () => ReactElement): { id: string; done: Promise<R | undefined> } {
@@ -51,24 +88,37 @@ function register<R>(render: () => ReactElement): { id: string; done: Promise<R 
   return { id, done };
 }
 
+function markSeen(id: string): void {
+  const entry = pages.get(id);
+  if (entry && pageIdsOf(navigationRef.getRootState()).has(id)) entry.seen = true;
+}
+
 function whenReady(run: () => void): void {
   if (navigationRef.isReady()) run();
   else setTimeout(() => whenReady(run), 16);
 }
 
 /**
- * Pushes a page; completes when the page leaves the stack, with the value it was popped with.
+ * Pushes a page; completes when the page leaves the stack, with the value it was popped
+ * with (no value for the back button, browser back or a reset).
  */
 export function pushPage<R = unknown>(render: () => ReactElement): Promise<R | undefined> {
   const { id, done } = register<R>(render);
-  whenReady(() => navigationRef.dispatch(StackActions.push('Page', { pageId: id })));
+  whenReady(() => {
+    navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
+    markSeen(id);
+  });
   return done;
 }
 
-/** Replaces the whole stack with one page. */
-export function replaceAllPages(render: () => ReactElement): Promise<unknown> {
-  const { id, done } = register(render);
-  whenReady(() => navigationRef.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] }));
+/** Replaces the whole stack with one page (sign-in, the main tab shell, log-out). */
+export function replaceAllPages<R = unknown>(render: () => ReactElement): Promise<R | undefined> {
+  const { id, done } = register<R>(render);
+  whenReady(() => {
+    replacing = true;
+    navigationRef.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] });
+    markSeen(id);
+  });
   return done;
 }
 
@@ -76,23 +126,31 @@ export function replaceAllPages(render: () => ReactElement): Promise<unknown> {
 export function topPageId(): string | undefined {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const route = state?.routes[state.index];
-  return (route?.params as { pageId?: string } | undefined)?.pageId;
+  return route ? pageIdOf(route) : undefined;
 }
 
-/** Closes the given page (or the top one), completing its launch with `result`. */
+/**
+ * Closes the given page (or the top one), completing its launch with `result`. A page closing
+ * itself should pass its own id (`usePageId`), so a second tap cannot close the page below.
+ */
 export function popPage(result?: unknown, pageId: string | undefined = topPageId()): void {
-  if (!pageId) return;
-  const entry = pages.get(pageId);
-  if (entry) entry.result = result;
-  if (!navigationRef.isReady()) return;
+  if (!pageId || !navigationRef.isReady()) return;
   const state = navigationRef.getRootState();
   if (!state) return;
-  const index = state.routes.findIndex((r) => (r.params as { pageId?: string } | undefined)?.pageId === pageId);
+  const index = state.routes.findIndex((r) => pageIdOf(r) === pageId);
   if (index < 0) return;
+  const entry = pages.get(pageId);
+  if (entry) entry.result = result;
   if (index === state.index && navigationRef.canGoBack()) navigationRef.goBack();
   else {
     const routes = state.routes.filter((_, i) => i !== index);
     if (routes.length === 0) return;
     navigationRef.reset({ ...state, index: Math.min(state.index, routes.length - 1), routes } as never);
   }
+}
+
+/** Test hook: forgets every page, as a fresh start. */
+export function resetNavigatorForTests(): void {
+  pages.clear();
+  replacing = false;
 }

@@ -1,3 +1,5 @@
+import { readString, type JsonObject } from '@/helper/json';
+
 /** Phone number (phone sign-in) or the federated user's e-mail, password, and the service token. */
 export class CredentialModel {
   constructor(
@@ -5,4 +7,12 @@ export class CredentialModel {
     public password: string,
     public token: string,
   ) {}
+
+  static fromJson(json: JsonObject): CredentialModel {
+    return new CredentialModel(readString(json, 'phone'), readString(json, 'password'), readString(json, 'token'));
+  }
+
+  toJson(): JsonObject {
+    return { phone: this.phone, password: this.password, token: this.token };
+  }
 }

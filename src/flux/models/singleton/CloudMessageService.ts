@@ -7,4 +7,7 @@ export class CloudMessageService {
   private constructor() {}
 
   async initListener(): Promise<void> {}
+
+  /** Push set-up of a signed-in member (permission, token, topic, channel, launch message). */
+  async configure(): Promise<void> {}
 }

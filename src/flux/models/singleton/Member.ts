@@ -1,4 +1,23 @@
-import type { CredentialModel } from '@/flux/models/api/CredentialModel';
+import { CredentialModel } from '@/flux/models/api/CredentialModel';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { debugPrint } from '@/helper/debugPrint';
+import { asJsonObject, readOptInt, readOptString, readString, type JsonObject } from '@/helper/json';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+
+import { Preferences } from './Preferences';
+import { WriteChain } from './WriteChain';
+
+const PREFS_KEY = 'Preferences_Member';
+const EVENT_KEY = 'dynamicLinkEvent';
+// Entries of the secure credential store; the secrets never go into the preference store.
+const SECURE_PASSWORD = 'member_password';
+const SECURE_TOKEN = 'member_token';
+
+interface Snapshot {
+  stored: JsonObject;
+  secrets?: { password: string; token: string };
+}
 
 /** The signed-in member. Signed in exactly when `credential` is set. */
 export class Member {
@@ -9,9 +28,98 @@ export class Member {
   private constructor() {}
 
   credential?: CredentialModel;
-  profile?: unknown;
+  profile?: ProfileModel;
+  /** 0 phone number and password, 1 social sign-in. */
   loginMethod = 0;
+  /** The "event" value of the link that opened the app. */
   event = '';
 
-  async load(): Promise<void> {}
+  private readonly writes = new WriteChain();
+
+  /** Reads the stored member; throws on a stored value that cannot be read (fields read before it stay). */
+  async load(): Promise<void> {
+    const stored = await Preferences.instance.loadKeyData(PREFS_KEY);
+    if (stored === undefined) return;
+
+    const storedCredential = stored['credential'];
+    if (storedCredential !== null && storedCredential !== undefined) {
+      const json = asJsonObject(storedCredential, 'credential');
+      const phone = readString(json, 'phone');
+      const password = await secureStore.getItem(SECURE_PASSWORD);
+      const token = await secureStore.getItem(SECURE_TOKEN);
+      const legacy = password === undefined && token === undefined && 'password' in json && 'token' in json;
+      if (legacy) {
+        // A form saved before the secure store was used: take the secrets and move them at once.
+        this.credential = new CredentialModel(
+          phone,
+          readOptString(json, 'password', ''),
+          readOptString(json, 'token', ''),
+        );
+        await this.moveSecretsOutOfPreferences(stored, this.credential);
+      } else {
+        this.credential = new CredentialModel(phone, password ?? '', token ?? '');
+      }
+    }
+
+    const storedProfile = stored['profile'];
+    if (storedProfile !== null && storedProfile !== undefined) {
+      this.profile = ProfileModel.fromJson(asJsonObject(storedProfile, 'profile'));
+    }
+
+    this.loginMethod = readOptInt(stored, 'login_method', 0);
+    this.event = (await preferences.getString(EVENT_KEY)) ?? '';
+  }
+
+  /** Writes the member as it is now; started without waiting by the store. */
+  save(): Promise<void> {
+    const snapshot = this.snapshot();
+    return this.writes.run(() => this.write(snapshot));
+  }
+
+  async clear(): Promise<void> {
+    this.credential = undefined;
+    this.profile = undefined;
+    this.loginMethod = 0;
+    await this.save();
+  }
+
+  async setEvent(event: string): Promise<void> {
+    await preferences.setString(EVENT_KEY, event);
+    this.event = event;
+  }
+
+  private snapshot(): Snapshot {
+    const c = this.credential;
+    return {
+      stored: {
+        credential: c ? { phone: c.phone } : null,
+        profile: this.profile ? this.profile.toJson() : null,
+        login_method: this.loginMethod,
+      },
+      secrets: c ? { password: c.password, token: c.token } : undefined,
+    };
+  }
+
+  private async write({ stored, secrets }: Snapshot): Promise<void> {
+    if (secrets) {
+      await secureStore.setItem(SECURE_PASSWORD, secrets.password);
+      await secureStore.setItem(SECURE_TOKEN, secrets.token);
+    } else {
+      await secureStore.deleteItem(SECURE_PASSWORD);
+      await secureStore.deleteItem(SECURE_TOKEN);
+    }
+    await Preferences.instance.saveKeyData(PREFS_KEY, stored);
+  }
+
+  /** Rewrites the stored object as it was, with only the phone left in its credential. */
+  private async moveSecretsOutOfPreferences(stored: JsonObject, credential: CredentialModel): Promise<void> {
+    const cleaned: JsonObject = { ...stored, credential: { phone: credential.phone } };
+    const secrets = { password: credential.password, token: credential.token };
+    try {
+      await this.writes.run(() => this.write({ stored: cleaned, secrets }));
+    } catch (error) {
+      // The member is still read; the move is tried again by the next save.
+      debugPrint(`Member move of stored secrets failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
 }

@@ -1,0 +1,16 @@
+/** Keeps browser history in step with the page stack; phones have no browser history. */
+export interface HistoryNavigator {
+  /** Pops pages until `depth` pages stand above the first one. */
+  popTo(depth: number): void;
+}
+
+export interface BrowserHistorySync {
+  /** The stack now has `depth` pages above its first one. */
+  stackChanged(depth: number): void;
+  /** The whole stack was replaced; it now has `depth` pages above its first one. */
+  replaced(depth: number): void;
+}
+
+export function connectBrowserHistory(_navigator: HistoryNavigator): BrowserHistorySync {
+  return { stackChanged() {}, replaced() {} };
+}

@@ -1,0 +1,5 @@
+/** Order of the conversation list; never sent to the server. */
+export enum ChatListSortType {
+  TIME = 'TIME',
+  TAG = 'TAG',
+}

@@ -1,0 +1,26 @@
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { asJsonObject } from '@/helper/json';
+
+/** People cache: member id to the newest profile that arrived for it. Entries are never removed. */
+export class PPLFactory {
+  private static _singleton?: PPLFactory;
+  static get instance(): PPLFactory {
+    return (PPLFactory._singleton ??= new PPLFactory());
+  }
+  private constructor() {}
+
+  readonly ppl = new Map<string, ProfileModel>();
+
+  /**
+   * Merges a "ppl" object (member id to profile object). All or nothing: one bad entry
+   * throws before anything is inserted.
+   */
+  pauserPPLData(json: unknown): void {
+    if (json === undefined || json === null) return;
+    const incoming = new Map<string, ProfileModel>();
+    for (const [id, value] of Object.entries(asJsonObject(json, 'ppl'))) {
+      incoming.set(id, ProfileModel.fromJson(asJsonObject(value, `ppl.${id}`)));
+    }
+    incoming.forEach((profile, id) => this.ppl.set(id, profile));
+  }
+}

@@ -1,0 +1,182 @@
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import {
+  BACKGROUND_CARD_SCALE,
+  DRAG_COMPLETE_FRACTION,
+  DRAG_FLIGHT_MAX_MS,
+  type DeckAnimator,
+  type DeckController,
+  type SwipeDirection,
+} from './DeckController';
+
+/** How far beyond the deck's centre a card flies, in deck widths. */
+const OFFSCREEN_WIDTHS = 1.5;
+const SNAP_BACK_MS = 300;
+
+export interface CardDeckProps {
+  controller: DeckController;
+  /**
+   * Draws the card at `index`. `guardPress` wraps a tap handler so that a tap ending a drag
+   * does nothing (in the browser a mouse drag would otherwise end in a click).
+   */
+  renderCard: (index: number, guardPress: (handler: () => void) => () => void) => ReactElement;
+  testID?: string;
+}
+
+interface PendingEnter {
+  direction: SwipeDirection;
+  durationMs: number;
+  resolve: () => void;
+}
+
+/**
+ * The swipeable deck: the top card follows a finger (a mouse drag in the browser) in any
+ * direction; a release past 40% of the deck's width to the left or right completes the swipe,
+ * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
+ */
+export function CardDeck({ controller, renderCard, testID = 'cards.deck' }: CardDeckProps) {
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const [width, setWidth] = useState(0);
+  const widthValue = useSharedValue(0);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const dragged = useSharedValue(false);
+  const pendingEnter = useRef<PendingEnter | undefined>(undefined);
+  const renderedTop = useRef<number | undefined>(undefined);
+
+  const visible = controller.visibleIndices(2);
+  const top = visible[0];
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    widthValue.set(w);
+    setWidth(w);
+  };
+
+  const startEnter = useCallback(
+    ({ direction, durationMs, resolve }: PendingEnter) => {
+      const done = () => resolve();
+      ty.set(0);
+      tx.set((direction === 'right' ? 1 : -1) * OFFSCREEN_WIDTHS * widthValue.get());
+      tx.set(withTiming(0, { duration: durationMs }, () => runOnJS(done)()));
+    },
+    [tx, ty, widthValue],
+  );
+
+  // A new top card starts centred, or enters from the side it left by when it was brought back.
+  useLayoutEffect(() => {
+    if (renderedTop.current === top) return;
+    renderedTop.current = top;
+    const enter = pendingEnter.current;
+    pendingEnter.current = undefined;
+    if (enter) startEnter(enter);
+    else {
+      tx.set(0);
+      ty.set(0);
+    }
+  }, [top, startEnter, tx, ty]);
+
+  const animator = useMemo<DeckAnimator>(
+    () => ({
+      flyOut: (direction, durationMs) =>
+        new Promise<void>((resolve) => {
+          const done = () => resolve();
+          const target = (direction === 'right' ? 1 : -1) * OFFSCREEN_WIDTHS * widthValue.get();
+          tx.set(withTiming(target, { duration: durationMs }, () => runOnJS(done)()));
+        }),
+      flyIn: (direction, durationMs) =>
+        new Promise<void>((resolve) => {
+          const enter = { direction, durationMs, resolve };
+          // The restored card may already be drawn on top; otherwise the next layout starts it.
+          if (renderedTop.current === controller.topIndex) startEnter(enter);
+          else pendingEnter.current = enter;
+        }),
+    }),
+    [controller, startEnter, tx, widthValue],
+  );
+
+  useLayoutEffect(() => {
+    controller.attach(animator);
+    return () => controller.attach(undefined);
+  }, [controller, animator]);
+
+  const guardPress = useCallback(
+    (handler: () => void) => () => {
+      if (!dragged.get()) handler();
+    },
+    [dragged],
+  );
+
+  const completeDrag = useCallback(
+    (direction: SwipeDirection, distanceLeft: number, speed: number) => {
+      const ms = speed > 0 ? (distanceLeft / speed) * 1000 : DRAG_FLIGHT_MAX_MS;
+      void controller.swipe(direction, Math.max(0, Math.min(DRAG_FLIGHT_MAX_MS, ms)));
+    },
+    [controller],
+  );
+
+  const pan = Gesture.Pan()
+    .withTestId(`${testID}.pan`)
+    .enabled(width > 0 && top !== undefined && !controller.busy)
+    .onBegin(() => {
+      dragged.set(false);
+    })
+    .onStart(() => {
+      startX.set(tx.get());
+      startY.set(ty.get());
+      dragged.set(true);
+    })
+    .onUpdate((e) => {
+      tx.set(startX.get() + e.translationX);
+      ty.set(startY.get() + e.translationY);
+    })
+    .onEnd((e) => {
+      const x = tx.get();
+      if (Math.abs(x) >= DRAG_COMPLETE_FRACTION * widthValue.get()) {
+        const sign = x > 0 ? 1 : -1;
+        const distanceLeft = OFFSCREEN_WIDTHS * widthValue.get() - Math.abs(x);
+        // Only a fling onwards shortens the flight.
+        const speed = Math.max(0, sign * e.velocityX);
+        runOnJS(completeDrag)(sign > 0 ? 'right' : 'left', distanceLeft, speed);
+      } else {
+        tx.set(withTiming(0, { duration: SNAP_BACK_MS }));
+        ty.set(withTiming(0, { duration: SNAP_BACK_MS }));
+      }
+    });
+
+  const topStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: tx.get() }, { translateY: ty.get() }],
+  }));
+  const backStyle = useAnimatedStyle(() => {
+    const reach = DRAG_COMPLETE_FRACTION * widthValue.get();
+    const moved = reach > 0 ? Math.min(1, Math.sqrt(tx.get() * tx.get() + ty.get() * ty.get()) / reach) : 0;
+    return { transform: [{ scale: BACKGROUND_CARD_SCALE + (1 - BACKGROUND_CARD_SCALE) * moved }] };
+  });
+
+  return (
+    <GestureDetector gesture={pan}>
+      <View testID={testID} style={styles.deck} onLayout={onLayout} collapsable={false}>
+        {[...visible].reverse().map((index) => (
+          <Animated.View
+            key={index}
+            testID={index === top ? `${testID}.top` : `${testID}.next`}
+            style={[StyleSheet.absoluteFill, index === top ? topStyle : backStyle]}
+            pointerEvents={index === top ? 'auto' : 'none'}
+          >
+            {renderCard(index, guardPress)}
+          </Animated.View>
+        ))}
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Cards are not clipped: a flying card stays visible beyond the deck.
+  deck: { flex: 1, overflow: 'visible' },
+});

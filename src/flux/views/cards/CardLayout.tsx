@@ -1,0 +1,75 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { fontMediumPingFangTC, TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+
+import { ReportIcon } from './icons';
+
+export interface CardLayoutProps {
+  card: ProfileModel;
+  onTap: () => void;
+  onMore: () => void;
+}
+
+/** One member's card: the first photo under a darkening gradient, name and place, the report mark. */
+export function CardLayout({ card, onTap, onMore }: CardLayoutProps) {
+  const id = `cards.card.${card.nanoid}`;
+  return (
+    <Pressable testID={id} accessibilityRole="button" onPress={onTap} style={styles.card}>
+      {/* A member without photos shows the grey ground. */}
+      <CacheWebImage url={card.photos[0] ?? ''} fit="cover" style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
+        locations={[0.45, 1]}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.caption} pointerEvents="none">
+        <Text testID={`${id}.name`} numberOfLines={1} style={[fontMediumPingFangTC(24), styles.name]}>
+          {card.name}
+        </Text>
+        <Text testID={`${id}.location`} numberOfLines={1} style={[TextStyleCatelog.regular14, styles.location]}>
+          {card.location()}
+        </Text>
+      </View>
+      <Pressable
+        testID={`${id}.more`}
+        accessibilityRole="button"
+        accessibilityLabel="report"
+        hitSlop={10}
+        onPress={onMore}
+        style={styles.more}
+      >
+        <ReportIcon color={ColorPalette.white} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: ColorPalette.surface,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  caption: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 104,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+  },
+  name: { color: ColorPalette.white, flexShrink: 1 },
+  location: { color: ColorPalette.infoText, marginLeft: 10, flexShrink: 0 },
+  more: { position: 'absolute', top: 16, right: 16, padding: 4 },
+});

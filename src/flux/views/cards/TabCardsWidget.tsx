@@ -1,0 +1,364 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { OtherProfileWidget, SearchWidget } from '@/flux/views/tabs/entryPoints';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { format } from '@/extension/format';
+import { S } from '@/generated/l10n';
+import { DialogHelper } from '@/helper/DialogHelper';
+import { LOCATION_TABLE } from '@/helper/LocationTable';
+import { ObservableValue, useValue } from '@/helper/ObservableValue';
+
+import { CardDeck } from './CardDeck';
+import { CardLayout } from './CardLayout';
+import { BUTTON_FLIGHT_MS, DEFAULT_REWIND_MS, DeckController, type SwipeDirection } from './DeckController';
+import { HeartIcon, PassIcon, RedoIcon, SearchIcon } from './icons';
+
+const FIRST_PAGE_DELAY_MS = 50;
+const FROM_CARDS = 'cards';
+const LIKE_LIMIT_REACHED = 2;
+
+export type MoreAction = 'report' | 'block' | '';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The deck's state: the cards of the server's pages and what was swiped in this deck run. */
+export class _CardsWidgetWidgetState extends FluxEventState {
+  _controller: DeckController;
+  cards: ProfileModel[] = [];
+  /** Swiped left since the deck last started from its first card. */
+  passedCards: ProfileModel[] = [];
+  /** Swiped right in the same span. */
+  likedCards: ProfileModel[] = [];
+  /** None at start; empty text once the next page has been asked for. */
+  nextToken: string | undefined = undefined;
+  /** True after a pass, false after a like and after a redo. */
+  readonly redo = new ObservableValue(false);
+
+  constructor() {
+    super();
+    this._controller = this.freshController();
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.refreshCards();
+  }
+
+  /** Starts the deck again from the server's first page; the first-page reply replaces the token. */
+  async refreshCards(): Promise<void> {
+    this.setState(() => {
+      this.cards = [];
+      this.passedCards = [];
+      this.likedCards = [];
+      this._controller = this.freshController();
+    });
+    await wait(FIRST_PAGE_DELAY_MS);
+    if (!this.subscription) return;
+    this.actionsCreator.callGetCards();
+  }
+
+  /** Asks for the next page once per token. */
+  checkNextCards(): void {
+    const token = this.nextToken;
+    if (token === undefined || token === '') return;
+    this.nextToken = '';
+    this.actionsCreator.callGetCards({ nextToken: token });
+  }
+
+  onSwipeCompleted(index: number, direction: SwipeDirection): void {
+    if (index >= this.cards.length - 1) this.checkNextCards();
+    const card = this.cards[index];
+    if (!card) return;
+    if (direction === 'right') {
+      this.likedCards.push(card);
+      this.actionsCreator.callPostUserLike(card, { from: FROM_CARDS });
+      this.redo.value = false;
+    } else {
+      this.passedCards.push(card);
+      this.actionsCreator.callPostUserNope(card);
+      this.redo.value = true;
+    }
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    switch (container.type) {
+      case EventName.API_ACCOUNTS_CARD_LIST:
+      case EventName.API_ACCOUNTS_CARD_LIST_NEXT:
+        this.onCardList(container);
+        return;
+      case EventName.API_ACCOUNTS_LIKE_ACTION:
+      case EventName.API_ACCOUNTS_NOPE_ACTION:
+        this.onLikeOrNope(container);
+        return;
+      case EventName.API_ACCOUNTS_BLOCK: {
+        this.dismissProgress();
+        const model = container.apiModel;
+        if (model?.isRequestSuccess && typeof model.subject === 'string') this.pruneCards(model.subject);
+        return;
+      }
+    }
+  }
+
+  private onCardList(container: ActionContainer): void {
+    this.dismissProgress();
+    if (!container.apiModel?.isRequestSuccess) return;
+    const page = Array.isArray(container.data)
+      ? container.data.filter((p): p is ProfileModel => p instanceof ProfileModel)
+      : [];
+    this.setState(() => {
+      this.cards = container.type === EventName.API_ACCOUNTS_CARD_LIST ? page : [...this.cards, ...page];
+      this.nextToken = container.nextToken;
+      this._controller.setItemCount(this.cards.length);
+    });
+  }
+
+  private onLikeOrNope(container: ActionContainer): void {
+    this.dismissProgress();
+    const model = container.apiModel;
+    if (!model || !(model.subject instanceof ProfileModel)) return;
+    const target = model.subject;
+    const fromCards = model.origin === FROM_CARDS;
+    if (model.isRequestSuccess && fromCards && model.statusCode === LIKE_LIMIT_REACHED) {
+      this.bringBack(target);
+      this.showToast(S.todays_likes_have_run_out);
+    } else if (model.isRequestSuccess && !fromCards && model.statusCode === 1) {
+      this.pruneCards(target.nanoid);
+    } else if (!model.isRequestSuccess && fromCards) {
+      this.showSnackBar(S.network_busy_please_try_again_later);
+      this.bringBack(target);
+    }
+  }
+
+  /**
+   * Undoes a swipe the server did not take: the card leaves this run's swiped cards and comes
+   * back on top. The reply names its card, and that card comes back even when others were
+   * swiped after it.
+   */
+  private bringBack(target: ProfileModel): void {
+    this.passedCards = this.passedCards.filter((c) => c.nanoid !== target.nanoid);
+    this.likedCards = this.likedCards.filter((c) => c.nanoid !== target.nanoid);
+    void this._controller.rewindWhere((i) => this.cards[i]?.nanoid === target.nanoid, DEFAULT_REWIND_MS);
+  }
+
+  /** Drops the cards already swiped in this run and every card of `nanoid`; the deck starts again. */
+  pruneCards(nanoid: string): void {
+    this.setState(() => {
+      const swiped = new Set([...this.passedCards, ...this.likedCards]);
+      this.cards = this.cards.filter((c) => !swiped.has(c) && c.nanoid !== nanoid);
+      this.passedCards = [];
+      this.likedCards = [];
+      this._controller = this.freshController();
+    });
+  }
+
+  _onLikeTapped(): void {
+    if (this._controller.topIndex === undefined) return;
+    void this._controller.swipe('right', BUTTON_FLIGHT_MS);
+    this.redo.value = false;
+  }
+
+  _onUnLikeTapped(): void {
+    if (this._controller.topIndex === undefined) return;
+    void this._controller.swipe('left', BUTTON_FLIGHT_MS);
+    this.redo.value = true;
+  }
+
+  /** Brings the last passed card back; the pass stays recorded by the server. */
+  _onRedoTapped(): void {
+    if (!this.redo.value) return;
+    void this._controller.rewind(BUTTON_FLIGHT_MS);
+    this.redo.value = false;
+  }
+
+  async _onSearchTapped(): Promise<void> {
+    const result = await SearchWidget.launch();
+    if (result !== 1) return;
+    void this.showProgress();
+    void this.refreshCards();
+  }
+
+  _onProfileTapped(card: ProfileModel): void {
+    void OtherProfileWidget.launch({ profileModel: card });
+  }
+
+  async _onMoreTapped(card: ProfileModel): Promise<void> {
+    const action = await this._showMoreActionSheet();
+    if (action === 'report') {
+      const reason = await DialogHelper.showReportActionSheet();
+      if (reason === undefined) return;
+      this.showToast(S.successfully_reported);
+      this.actionsCreator.callPostReport(FROM_CARDS, card.nanoid, reason);
+    } else if (action === 'block') {
+      this.actionsCreator.callPostBlock(card.nanoid, true);
+      this.showToast(S.successfully_blocked_this_user);
+      void this.showProgress();
+    }
+  }
+
+  /** "report", "block", or "" when cancelled (a tap outside chooses nothing either). */
+  async _showMoreActionSheet(): Promise<MoreAction> {
+    const choice = await showActionSheet<MoreAction>({
+      actions: [
+        { label: S.report, value: 'report' },
+        { label: S.block, value: 'block' },
+      ],
+      testID: 'cards.more',
+    });
+    return choice ?? '';
+  }
+
+  /** The filter row's text: the country of the card filter only. */
+  filterText(): string {
+    const code = SearchFactory.instance.cardCountryCode;
+    const name = code === 'ALL' ? S.all : (LOCATION_TABLE.find((c) => c.code === code)?.name ?? S.all);
+    return format('TRY SEARCH  “{}”', name);
+  }
+
+  private freshController(): DeckController {
+    const controller = new DeckController();
+    controller.setItemCount(this.cards.length);
+    controller.onSwipe = (index, direction) => this.onSwipeCompleted(index, direction);
+    return controller;
+  }
+}
+
+function RoundButton({
+  testID,
+  size,
+  onPress,
+  children,
+}: {
+  testID: string;
+  size: number;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.round,
+        { width: size, height: size, borderRadius: size / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
+  const redo = useValue(state.redo);
+  return (
+    <View style={styles.buttonRow} pointerEvents="box-none">
+      <RoundButton testID="cards.button.redo" size={48} onPress={() => state._onRedoTapped()}>
+        <RedoIcon size={22} color={redo ? ColorPalette.accent : ColorPalette.white} />
+      </RoundButton>
+      <RoundButton testID="cards.button.pass" size={64} onPress={() => state._onUnLikeTapped()}>
+        <PassIcon size={28} color={ColorPalette.white} />
+      </RoundButton>
+      <RoundButton testID="cards.button.like" size={64} onPress={() => state._onLikeTapped()}>
+        <HeartIcon size={30} color={ColorPalette.accent} />
+      </RoundButton>
+    </View>
+  );
+}
+
+/** Tab 0 of the main tab shell: the deck of other members' cards. */
+export function TabCardsWidget() {
+  const state = useFluxState(() => new _CardsWidgetWidgetState());
+  const controller = state._controller;
+  return (
+    <View testID="tab.cards" style={styles.page}>
+      <CustomAppBar
+        title={<Text style={[TextStyleCatelog.medium16, styles.title]}>Discover &amp; meet</Text>}
+      />
+      <View style={styles.filterRow}>
+        <Text testID="cards.filter.text" numberOfLines={1} style={[TextStyleCatelog.medium14, styles.filterText]}>
+          {state.filterText()}
+        </Text>
+        <Pressable
+          testID="cards.filter.search"
+          accessibilityRole="button"
+          onPress={() => void state._onSearchTapped()}
+          style={styles.searchButton}
+        >
+          <SearchIcon color={ColorPalette.white} />
+        </Pressable>
+      </View>
+      <View style={styles.deckArea}>
+        <CardDeck
+          // A fresh controller starts a fresh deck view.
+          key={controller.id}
+          controller={controller}
+          renderCard={(index, guardPress) => {
+            const card = state.cards[index];
+            if (!card) return <View />;
+            return (
+              <CardLayout
+                card={card}
+                onTap={guardPress(() => state._onProfileTapped(card))}
+                onMore={guardPress(() => void state._onMoreTapped(card))}
+              />
+            );
+          }}
+        />
+        <ButtonRow state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.background },
+  title: { color: ColorPalette.white, paddingLeft: 4 },
+  filterRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  filterText: { flex: 1, color: ColorPalette.white, letterSpacing: 0.5 },
+  searchButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorPalette.surface,
+  },
+  deckArea: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  buttonRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 36,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 20,
+  },
+  round: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ColorPalette.bar,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.7 },
+});

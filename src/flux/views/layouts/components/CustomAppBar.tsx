@@ -1,0 +1,75 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+
+export const APP_BAR_HEIGHT = 56;
+
+export interface CustomAppBarProps {
+  title: ReactNode;
+  actions?: ReactNode[];
+  /** Defaults to the theme's bar colour. */
+  backgroundColor?: string;
+}
+
+/** The iOS-style back arrow. */
+function BackChevron() {
+  return (
+    <Svg width={23} height={23} viewBox="0 0 24 24">
+      <Path
+        d="M15.5 3.5 7 12l8.5 8.5"
+        stroke={ColorPalette.icon}
+        strokeWidth={2.4}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+/**
+ * The page's title bar. On a page that can be popped it shows a back chevron, and a tap on the
+ * title pops the page too; on the first page of the navigator neither does anything.
+ */
+export function CustomAppBar({ title, actions, backgroundColor }: CustomAppBarProps) {
+  const navigation = useContext(NavigationContext);
+  const insets = useContext(SafeAreaInsetsContext);
+  const canPop = navigation?.canGoBack() ?? false;
+  const pop = () => {
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View
+      testID="appbar"
+      style={[styles.bar, { paddingTop: insets?.top ?? 0, backgroundColor: backgroundColor ?? ColorPalette.bar }]}
+    >
+      <View style={styles.row}>
+        <View style={styles.leading}>
+          {canPop ? (
+            <Pressable testID="appbar.back" accessibilityRole="button" onPress={pop} hitSlop={8} style={styles.back}>
+              <BackChevron />
+            </Pressable>
+          ) : null}
+        </View>
+        {/* Title spacing -16: the title starts right where the leading box ends. */}
+        <Pressable testID="appbar.title" onPress={canPop ? pop : undefined} style={styles.title}>
+          {title}
+        </Pressable>
+        {actions?.length ? <View style={styles.actions}>{actions}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: APP_BAR_HEIGHT, justifyContent: 'center' },
+  back: { paddingLeft: 35, height: APP_BAR_HEIGHT, justifyContent: 'center', width: 58 },
+  title: { flex: 1, height: APP_BAR_HEIGHT, justifyContent: 'center', alignItems: 'flex-start' },
+  actions: { flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT },
+});

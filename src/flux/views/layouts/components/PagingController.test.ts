@@ -1,0 +1,108 @@
+import { PagingController } from './PagingController';
+import { PullTracker } from './refreshShared';
+
+function setUp() {
+  const asked: (string | undefined)[] = [];
+  const c = new PagingController<string>((token) => asked.push(token));
+  return { c, asked };
+}
+
+describe('PagingController', () => {
+  it('replaces the rows with a first page and appends a next page', () => {
+    const { c, asked } = setUp();
+    c.receiveFirstPage(['a', 'b'], 't1');
+    c.loadMore();
+    expect(asked).toEqual(['t1']);
+    expect(c.loadingMore).toBe(true);
+    c.receiveNextPage(['c'], 't2');
+    expect(c.items).toEqual(['a', 'b', 'c']);
+    expect(c.nextToken).toBe('t2');
+    expect(c.loadingMore).toBe(false);
+
+    c.refresh();
+    c.receiveFirstPage(['z']);
+    expect(c.items).toEqual(['z']);
+    expect(c.hasMore).toBe(false);
+  });
+
+  it.each([undefined, null, ''])('ends load-more at once when the token is %j', (token) => {
+    const { c, asked } = setUp();
+    c.receiveFirstPage(['a'], token);
+    c.loadMore();
+    expect(asked).toEqual([]);
+    expect(c.loadingMore).toBe(false);
+  });
+
+  it('asks for the first page again without a token on pull-down', () => {
+    const { c, asked } = setUp();
+    c.receiveFirstPage(['a'], 't1');
+    c.refresh();
+    expect(asked).toEqual([undefined]);
+    expect(c.refreshing).toBe(true);
+  });
+
+  it('reads a reply without data as no rows', () => {
+    const { c } = setUp();
+    c.receiveFirstPage(['a'], 't1');
+    c.loadMore();
+    c.receiveNextPage(undefined, undefined);
+    expect(c.items).toEqual(['a']);
+    c.receiveFirstPage(undefined);
+    expect(c.items).toEqual([]);
+  });
+
+  it('drops a next page that arrives after a pull-down started', () => {
+    const { c } = setUp();
+    c.receiveFirstPage(['a'], 't1');
+    c.loadMore();
+    c.refresh();
+    c.receiveFirstPage(['fresh'], 't9');
+    c.receiveNextPage(['stale'], 't2');
+    expect(c.items).toEqual(['fresh']);
+    expect(c.nextToken).toBe('t9');
+  });
+
+  it('asks for one page at a time and again after a failure', () => {
+    const { c, asked } = setUp();
+    c.receiveFirstPage(['a'], 't1');
+    c.loadMore();
+    c.loadMore();
+    expect(asked).toEqual(['t1']);
+    c.failNextPage();
+    expect(c.loadingMore).toBe(false);
+    c.loadMore();
+    expect(asked).toEqual(['t1', 't1']);
+  });
+
+  it('keeps the rows when a pull-down fails', () => {
+    const { c } = setUp();
+    c.receiveFirstPage(['a'], 't1');
+    c.refresh();
+    c.failFirstPage();
+    expect(c.refreshing).toBe(false);
+    expect(c.items).toEqual(['a']);
+    expect(c.nextToken).toBe('t1');
+  });
+});
+
+describe('PullTracker', () => {
+  it.each([
+    ['a pull past the header at the top', true, 130, true],
+    ['a short pull', true, 100, false],
+    ['a pull that starts below the top', false, 300, false],
+  ])('%s', (_, atTop, dy, refreshes) => {
+    const t = new PullTracker();
+    t.begin(atTop);
+    t.move(dy / 2);
+    t.move(dy);
+    expect(t.end()).toBe(refreshes);
+  });
+
+  it('moves the content at half the finger speed, up to twice the header', () => {
+    const t = new PullTracker();
+    t.begin(true);
+    expect(t.move(50)).toBe(25);
+    expect(t.move(-20)).toBe(0);
+    expect(t.move(1000)).toBe(120);
+  });
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl, Text, View } from 'react-native';
+
+import { PagingController } from './PagingController';
+// The lint resolver reads both paths as the browser file; under jest the first is the phone one.
+/* eslint-disable import/no-duplicates */
+import { RefreshLoadList } from './RefreshLoadList';
+import { RefreshLoadList as WebRefreshLoadList } from './RefreshLoadList.web';
+/* eslint-enable import/no-duplicates */
+
+const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+// Fake timers keep the spinners' animation loops still.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setUp(List: typeof RefreshLoadList) {
+  const asked: (string | undefined)[] = [];
+  const controller = new PagingController<string>((token) => asked.push(token));
+  controller.receiveFirstPage(['row 1', 'row 2'], 't1');
+  render(<List testID="list" controller={controller} renderItem={renderRow} keyExtractor={(s) => s} />);
+  return { controller, asked };
+}
+
+const scrollEvent = (y: number, content = 2000, layout = 600) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 300, height: content }, layoutMeasurement: { width: 300, height: layout } },
+});
+
+// How each platform reports the member's own scrolling.
+describe.each([
+  ['phones', RefreshLoadList, 'scrollBeginDrag'],
+  ['browser', WebRefreshLoadList, 'scroll'],
+] as const)('RefreshLoadList on %s', (_, List, memberScroll) => {
+  const atEnd = scrollEvent(1400);
+
+  it('asks for the next page only once the member has scrolled to the end', () => {
+    const { asked } = setUp(List);
+    // The list itself moving to its end (a short first page) asks nothing.
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 300, 500);
+    if (memberScroll !== 'scroll') fireEvent.scroll(screen.getByTestId('list'), atEnd);
+    expect(asked).toEqual([]);
+    fireEvent(screen.getByTestId('list'), memberScroll, scrollEvent(50));
+    expect(asked).toEqual([]);
+    fireEvent(screen.getByTestId('list'), memberScroll, atEnd);
+    expect(asked).toEqual(['t1']);
+  });
+
+  it('asks again after a failed page once the member left the end and came back', () => {
+    const { controller, asked } = setUp(List);
+    const list = screen.getByTestId('list');
+    fireEvent(list, memberScroll, atEnd);
+    act(() => controller.failNextPage());
+    fireEvent(list, memberScroll, scrollEvent(1410));
+    expect(asked).toEqual(['t1']);
+    fireEvent(list, memberScroll, scrollEvent(100));
+    fireEvent(list, memberScroll, atEnd);
+    expect(asked).toEqual(['t1', 't1']);
+  });
+
+  it('shows no footer when there are no more pages', () => {
+    const { controller, asked } = setUp(List);
+    act(() => controller.receiveFirstPage(['row 1']));
+    fireEvent(screen.getByTestId('list'), memberScroll, atEnd);
+    expect(asked).toEqual([]);
+    expect(screen.queryByTestId('list.refresher.footer')).toBeNull();
+  });
+
+  it('shows the footer only while a page loads', () => {
+    const { controller } = setUp(List);
+    expect(screen.queryByTestId('list.refresher.footer')).toBeNull();
+    act(() => controller.loadMore());
+    expect(screen.getByTestId('list.refresher.footer')).toBeTruthy();
+    act(() => controller.receiveNextPage(['row 3']));
+    expect(screen.queryByTestId('list.refresher.footer')).toBeNull();
+    expect(screen.getByText('row 3')).toBeTruthy();
+  });
+});
+
+describe('RefreshLoadList on phones', () => {
+  it('refreshes without a token and ends the indicator 600 ms after the page arrived', () => {
+    const { controller, asked } = setUp(RefreshLoadList);
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    act(() => control().props.onRefresh());
+    expect(asked).toEqual([undefined]);
+    expect(control().props.refreshing).toBe(true);
+    act(() => controller.receiveFirstPage(['fresh']));
+    act(() => jest.advanceTimersByTime(599));
+    expect(control().props.refreshing).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.queryByText('row 1')).toBeNull();
+  });
+});
+
+// The browser build follows the pointer itself; drive its responder with a touch history.
+function pointer() {
+  let ts = 0;
+  let lastY = 0;
+  const event = (y: number, active: boolean) => {
+    ts += 16;
+    const touch = {
+      touchActive: active,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: y,
+      currentTimeStamp: ts,
+      previousPageX: 0,
+      previousPageY: lastY,
+      previousTimeStamp: ts - 16,
+    };
+    lastY = y;
+    return {
+      touchHistory: { numberActiveTouches: active ? 1 : 0, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: ts, touchBank: [touch] },
+      nativeEvent: { touches: [], changedTouches: [] },
+    };
+  };
+  return event;
+}
+
+describe('RefreshLoadList in the browser', () => {
+  function dragDown(toY: number) {
+    const wrapper = screen.UNSAFE_getAllByType(View).find((v) => v.props.onMoveShouldSetResponderCapture)!;
+    const at = pointer();
+    let captured = false;
+    act(() => {
+      wrapper.props.onStartShouldSetResponderCapture?.(at(0, true));
+      captured = wrapper.props.onMoveShouldSetResponderCapture(at(20, true));
+      if (captured) wrapper.props.onResponderGrant(at(20, true));
+    });
+    if (!captured) return false;
+    act(() => wrapper.props.onResponderMove(at(toY, true)));
+    const pulled = screen.queryByTestId('list.refresher.header') !== null;
+    act(() => wrapper.props.onResponderRelease(at(toY, false)));
+    return pulled;
+  }
+
+  it('refreshes after a pull past the header and shows the header while it runs', () => {
+    const { asked } = setUp(WebRefreshLoadList);
+    expect(dragDown(200)).toBe(true);
+    expect(asked).toEqual([undefined]);
+    expect(screen.getByTestId('list.refresher.header')).toBeTruthy();
+  });
+
+  it('springs back without a request after a short pull', () => {
+    const { asked } = setUp(WebRefreshLoadList);
+    expect(dragDown(80)).toBe(true);
+    expect(asked).toEqual([]);
+    expect(screen.queryByTestId('list.refresher.header')).toBeNull();
+  });
+
+  it('scrolls instead of pulling when the list is not at its top', () => {
+    const { asked } = setUp(WebRefreshLoadList);
+    fireEvent(screen.getByTestId('list'), 'scroll', scrollEvent(300));
+    expect(dragDown(300)).toBe(false);
+    expect(asked).toEqual([]);
+  });
+});

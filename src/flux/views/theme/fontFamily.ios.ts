@@ -1,0 +1,2 @@
+// Built into iOS.
+export const PINGFANG_TC: string | undefined = 'PingFang TC';

@@ -1,0 +1,21 @@
+import * as AppleAuthentication from 'expo-apple-authentication';
+
+import type { AppleAuthService } from './types';
+
+export type { AppleAuthService, AppleIdCredential, AppleScope } from './types';
+
+const SCOPES = {
+  email: AppleAuthentication.AppleAuthenticationScope.EMAIL,
+  fullName: AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
+};
+
+// iOS only: on Android the module is missing and the call rejects at once.
+export const appleAuth: AppleAuthService = {
+  async signIn({ scopes, nonce }) {
+    const credential = await AppleAuthentication.signInAsync({
+      requestedScopes: scopes.map((s) => SCOPES[s]),
+      nonce,
+    });
+    return { identityToken: credential.identityToken };
+  },
+};

@@ -1,0 +1,3 @@
+export type { CompositeRequest, SelfieComposer } from './types';
+export * from './geometry';
+export { CompositeHost, selfieComposer } from './nativeComposer';

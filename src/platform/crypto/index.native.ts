@@ -1,0 +1,15 @@
+import * as Crypto from 'expo-crypto';
+
+import type { CryptoService } from './types';
+
+export type { CryptoService } from './types';
+
+export const cryptoService: CryptoService = {
+  getRandomBytes: (count) => Crypto.getRandomBytes(count),
+  sha256Hex: async (text) =>
+    (
+      await Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
+        encoding: Crypto.CryptoEncoding.HEX,
+      })
+    ).toLowerCase(),
+};

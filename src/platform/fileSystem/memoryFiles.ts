@@ -1,0 +1,84 @@
+import type { FileSystem } from './types';
+
+export interface BlobUrls {
+  create(blob: Blob): string;
+  revoke(uri: string): void;
+}
+
+/**
+ * Files as blobs in memory, under paths below `root`. Any other path (an object URL, a
+ * data URL, a web address) is read with fetch and never written. Without `blobUrls` a
+ * file is read by its own path.
+ */
+export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
+  const files = new Map<string, Blob>();
+  const readable = new Map<string, string>();
+  const own = (path: string) => path.startsWith(`${root}/`);
+
+  async function read(path: string): Promise<Blob> {
+    const kept = files.get(path);
+    if (kept) return kept;
+    if (own(path)) throw new Error('file not found');
+    const response = await fetch(path);
+    if (!response.ok) throw new Error(`file not readable: ${response.status}`);
+    return response.blob();
+  }
+
+  function forget(path: string): void {
+    files.delete(path);
+    const uri = readable.get(path);
+    if (uri !== undefined) blobUrls?.revoke(uri);
+    readable.delete(path);
+  }
+
+  function write(path: string, blob: Blob): void {
+    if (!own(path)) throw new Error('not a writable path');
+    forget(path);
+    files.set(path, blob);
+  }
+
+  const fileSystem: FileSystem = {
+    temporaryDirectory() {
+      return `${root}/tmp`;
+    },
+    async makeDirectory() {
+      // Directories exist implicitly.
+    },
+    async exists(path) {
+      return files.has(path);
+    },
+    async size(path) {
+      return (await read(path)).size;
+    },
+    async copy(from, to) {
+      write(to, await read(from));
+    },
+    async move(from, to) {
+      write(to, await read(from));
+      if (own(from)) forget(from);
+      else if (from.startsWith('blob:')) blobUrls?.revoke(from);
+    },
+    async delete(path) {
+      forget(path);
+    },
+    async download(url, to) {
+      const response = await fetch(url);
+      if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
+      write(to, await response.blob());
+    },
+    readableUri(path) {
+      const blob = files.get(path);
+      if (!blob || !blobUrls) return path;
+      let uri = readable.get(path);
+      if (uri === undefined) {
+        uri = blobUrls.create(blob);
+        readable.set(path, uri);
+      }
+      return uri;
+    },
+    async uploadBlob(path) {
+      return read(path);
+    },
+  };
+  return { fileSystem, files };
+}

@@ -1,0 +1,8 @@
+import type { TrackingService } from './types';
+
+export type { TrackingService } from './types';
+
+// Browsers have no tracking prompt.
+export const tracking: TrackingService = {
+  async requestTrackingAuthorization() {},
+};

@@ -1,0 +1,5 @@
+export interface PlatformWebViewProps {
+  /** An http or https address (the caller checks it with `isWebAddress`). */
+  uri: string;
+  testID?: string;
+}
