@@ -55,7 +55,8 @@ export async function globalSetup(): Promise<void> {
   try {
     await ensureWebBuild({
       outDir: E2E_BUILD_DIR,
-      publicEnv: { EXPO_PUBLIC_API_BASE_URL: standin.url, EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url },
+      // EXPO_PUBLIC_E2E turns on the test hooks of src/testHooks.
+      publicEnv: { EXPO_PUBLIC_API_BASE_URL: standin.url, EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url, EXPO_PUBLIC_E2E: '1' },
       cacheName: 'e2e',
       log: (line) => process.stdout.write(`\n${line}\n`),
     });
@@ -149,6 +150,9 @@ export async function newPage(): Promise<Page> {
       '--no-first-run',
       '--disable-sync',
       '--disable-quic',
+      // A generated camera picture, granted without a prompt (the selfie check).
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
       // The sandbox cannot start as root.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],

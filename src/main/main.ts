@@ -10,6 +10,7 @@ import { CacheHelper } from '@/helper/cache/CacheHelper';
 import { debugPrint } from '@/helper/debugPrint';
 import { cloud } from '@/platform/cloud';
 import { systemUi } from '@/platform/systemUi';
+import { installE2eHooks } from '@/testHooks/e2eHooks';
 
 import { Root, startRoot } from './Root';
 
@@ -49,6 +50,8 @@ export async function prepare(): Promise<void> {
 /** Process entry: the root view shows the splash until start-up has run, then the application object. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  // Browser-test builds only (EXPO_PUBLIC_E2E=1); nothing elsewhere.
+  installE2eHooks();
   await prepare();
   startRoot();
 }

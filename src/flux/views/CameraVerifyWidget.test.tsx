@@ -46,15 +46,15 @@ afterEach(async () => {
   progressState.value = undefined;
 });
 
-/** Opens the page; `result` completes when it closes. */
-async function open() {
+/** Opens the page; `result` completes when it closes (wrapped, so awaiting `open` does not wait for it). */
+async function open(): Promise<{ result: Promise<string | undefined> }> {
   await renderNavigator();
   let result!: Promise<string | undefined>;
   await act(async () => {
     result = CameraVerifyWidget.launch();
   });
   await settle();
-  return result;
+  return { result };
 }
 
 const closed = () => screen.queryByTestId('cameraVerify') === null;
@@ -86,7 +86,7 @@ describe('opening the camera', () => {
     ['the permission refused', () => (fakeCamera.initError = new Error('camera permission refused'))],
   ])('with %s the page closes without a value', async (_, arrange) => {
     arrange();
-    const result = await open();
+    const { result } = await open();
     await expect(result).resolves.toBeUndefined();
     expect(closed()).toBe(true);
   });
@@ -112,11 +112,11 @@ describe('opening the camera', () => {
   });
 
   it('closes without a value when the camera fails after it opened, and on the back arrow', async () => {
-    let result = await open();
+    let { result } = await open();
     await act(async () => fakeCamera.controllers[0].fail(new Error('preview failed')));
     await expect(result).resolves.toBeUndefined();
 
-    result = await open();
+    ({ result } = await open());
     await press('cameraVerify.back');
     await expect(result).resolves.toBeUndefined();
     expect(fakeCamera.controllers.every((c) => c.disposed)).toBe(true);
@@ -198,7 +198,7 @@ describe('a shot', () => {
   });
 
   it('replaces the earlier shot on the device, and none stays once the page closes', async () => {
-    const result = await open();
+    const { result } = await open();
     await layout();
     await press('cameraVerify.shutter');
     const first = fakeCamera.pictures[0];
@@ -207,28 +207,31 @@ describe('a shot', () => {
     await press('cameraVerify.shutter');
     const second = fakeCamera.pictures[1];
     expect(second).not.toBe(first);
-    expect([...fakeShotFiles.keys()]).toEqual([second]);
+    expect(fakeShotFiles.paths()).toEqual([second]);
 
     await act(async () => navigationRef.goBack());
     await settle();
     await expect(result).resolves.toBeUndefined();
-    expect(fakeShotFiles.size).toBe(0);
+    expect(fakeShotFiles.paths()).toEqual([]);
   });
 });
 
 describe('submitting', () => {
   async function shoot() {
-    const result = await open();
+    const opened = await open();
     await layout();
     await press('cameraVerify.shutter');
-    return result;
+    return opened;
   }
 
   it('uploads the composite as "verify" under its own key and closes with the URL, whatever the rating', async () => {
-    const result = await shoot();
+    const { result } = await shoot();
+    const progress: unknown[] = [];
+    const stop = progressState.subscribe(() => progress.push(progressState.value));
     await press('cameraVerify.submit');
-    expect(progressState.value).toBeDefined();
     await untilUploads(1);
+    stop();
+    expect(progress).toEqual(['cube', undefined]);
     expect(uploads()[0].body).toMatch(/name="post_type"\r\n\r\nverify\r\n/);
     await expect(result).resolves.toBe(VERIFY_URL);
     expect(progressState.value).toBeUndefined();

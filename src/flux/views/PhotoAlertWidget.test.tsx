@@ -180,3 +180,24 @@ describe('PhotoAlertWidget', () => {
   });
 });
 
+
+describe('PhotoAlertWidget with the viewing cache', () => {
+  it('fetches a photo viewed twice from the network once', async () => {
+    const server = await startLocalServer(() => ({ status: 200, body: 'png-bytes', headers: { 'Content-Type': 'image/png' } }));
+    try {
+      const url = `${server.url}/photos/twice.png`;
+      for (let view = 0; view < 2; view++) {
+        const { unmount } = renderViewer({ networkUrls: [url] });
+        await layOut();
+        await act(async () => {
+          for (let i = 0; i < 20 && !screen.queryByTestId('photo.page.0.image'); i++) await new Promise((r) => setTimeout(r, 10));
+        });
+        expect(screen.getByTestId('photo.page.0.image').props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/^file:\/\/.*\.png$/) })]);
+        unmount();
+      }
+      expect(server.requests.map((r) => r.path)).toEqual(['/photos/twice.png']);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { fakeFiles } from '../fileSystem/fake';
+
 import type {
   CameraController,
   CameraControllerOptions,
@@ -40,7 +42,7 @@ export class FakeCameraController implements CameraController {
 
   async takePicture(path: string): Promise<void> {
     if (fakeCamera.pictureError) throw fakeCamera.pictureError;
-    fakeShotFiles.set(path, 'photo');
+    fakeShotFiles.write(path, 'photo');
     fakeCamera.pictures.push(path);
   }
 
@@ -59,8 +61,28 @@ export class FakeCameraController implements CameraController {
   }
 }
 
-/** Shot files by path: their content is a short text ("photo", then "png" once composed). */
-export const fakeShotFiles = new Map<string, string>();
+/**
+ * Shots live among the file-system fake's files, so an upload can read them. Their content is
+ * a short text: "photo" as taken, "png" once composed.
+ */
+const contents = new Map<string, string>();
+export const fakeShotFiles = {
+  write(path: string, content: 'photo' | 'png'): void {
+    contents.set(path, content);
+    fakeFiles.set(path, new Blob([content], { type: content === 'png' ? 'image/png' : 'image/jpeg' }));
+  },
+  get: (path: string): string | undefined => (fakeFiles.has(path) ? contents.get(path) : undefined),
+  has: (path: string): boolean => fakeFiles.has(path) && contents.has(path),
+  paths: (): string[] => [...contents.keys()].filter((p) => fakeFiles.has(p)),
+  delete(path: string): void {
+    contents.delete(path);
+    fakeFiles.delete(path);
+  },
+  clear(): void {
+    for (const path of contents.keys()) fakeFiles.delete(path);
+    contents.clear();
+  },
+};
 
 /** Test controls of the camera. */
 export const fakeCamera = {
@@ -109,6 +131,6 @@ export const verifyShots: ShotFiles = {
     return path;
   },
   async deleteAllExcept(keep) {
-    for (const path of [...fakeShotFiles.keys()]) if (path !== keep) fakeShotFiles.delete(path);
+    for (const path of fakeShotFiles.paths()) if (path !== keep) fakeShotFiles.delete(path);
   },
 };

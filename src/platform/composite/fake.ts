@@ -20,7 +20,7 @@ export const selfieComposer: SelfieComposer = {
     fakeComposite.made.push(request);
     if (fakeComposite.error) throw fakeComposite.error;
     if (!fakeShotFiles.has(request.path)) throw new Error('no such shot');
-    fakeShotFiles.set(request.path, 'png');
+    fakeShotFiles.write(request.path, 'png');
   },
 };
 

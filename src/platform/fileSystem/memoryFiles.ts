@@ -55,11 +55,12 @@ export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
     },
     async move(from, to) {
       write(to, await read(from));
-      if (own(from)) forget(from);
-      else if (from.startsWith('blob:')) blobUrls?.revoke(from);
+      await fileSystem.delete(from);
     },
     async delete(path) {
-      forget(path);
+      // An object URL (a codec's output) is freed like a file.
+      if (own(path)) forget(path);
+      else if (path.startsWith('blob:')) blobUrls?.revoke(path);
     },
     async download(url, to) {
       const response = await fetch(url);

@@ -14,7 +14,7 @@ export interface FileSystem {
   copy(from: string, to: string): Promise<void>;
   /** Moves the file, replacing `to`. */
   move(from: string, to: string): Promise<void>;
-  /** Removes the file; a missing one is fine. */
+  /** Removes the file (frees an object URL in the browser); a missing one is fine. */
   delete(path: string): Promise<void>;
   /** Downloads `url` into `to`, replacing it; rejects on a status outside 2xx. */
   download(url: string, to: string): Promise<void>;

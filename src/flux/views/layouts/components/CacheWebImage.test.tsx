@@ -16,6 +16,7 @@ describe('CacheWebImage', () => {
     const image = screen.getByTestId('avatar');
     expect(image.props.source).toEqual([expect.objectContaining({ uri: 'https://img.test/a.jpg' })]);
     expect(image.props.contentFit).toBe('cover');
+    expect(image.props.cachePolicy).toBe('disk');
   });
 
   it('tries again 3 times, 100 ms apart, then leaves an empty box', () => {

@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
+import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { OtherProfileWidget, SearchWidget } from '@/flux/views/tabs/entryPoints';
+import { S } from '@/generated/l10n';
+
+import { profileJson } from '../../../../test/fixtures';
+
+import { okReply, settle, statusReply, testApi } from './testApi';
+import { TabCardsWidget } from './TabCardsWidget';
+
+// The deck view's flights run on the animation clock; here the controller moves at once and
+// only the top card is drawn (the view has its own tests).
+jest.mock('./CardDeck', () => {
+  const { createElement, useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CardDeck({ controller, renderCard }: import('./CardDeck').CardDeckProps) {
+      useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+      const top = controller.topIndex;
+      return createElement(
+        View,
+        { testID: 'cards.deck' },
+        top === undefined ? null : renderCard(top, (handler: () => void) => handler),
+      );
+    },
+  };
+});
+
+const CARDS = '/accounts/card_list/';
+const LIKE = '/accounts/like/';
+const BLOCK = '/accounts/block/';
+const REPORT = '/accounts/report/';
+
+const api = testApi();
+const page = (ids: string[], nextToken?: string) =>
+  okReply({ data: ids.map((id) => profileJson(id)), ...(nextToken === undefined ? {} : { next_token: nextToken }) });
+
+beforeAll(() => api.start());
+afterAll(() => api.close());
+beforeEach(() => {
+  api.reset();
+  toastState.value = undefined;
+  snackBarState.value = undefined;
+  progressState.value = undefined;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(async () => closeAllOverlays());
+  await SearchFactory.instance.clear();
+});
+
+async function open(...firstPage: string[]) {
+  api.reply(CARDS, page(firstPage, 't1'));
+  render(
+    <SafeAreaProvider>
+      <TabCardsWidget />
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await api.until(CARDS, 1);
+  if (firstPage.length) await waitFor(() => screen.getByTestId(`cards.card.${firstPage[0]}`));
+}
+
+const press = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+};
+const top = (id: string) => waitFor(() => expect(screen.getByTestId(`cards.card.${id}`)).toBeTruthy());
+const likes = () => api.requests(LIKE).map((r) => api.body(r));
+
+describe('TabCardsWidget paging', () => {
+  it('asks for the next page once, with the token, when the last card is swiped', async () => {
+    await open('a', 'b', 'c');
+    expect(api.requests(CARDS)[0].query.toString()).toBe('');
+
+    await press('cards.button.like');
+    await press('cards.button.pass');
+    expect(api.requests(CARDS)).toHaveLength(1);
+
+    api.reply(CARDS, page(['d']));
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    expect(api.requests(CARDS)[1].query.get('next_token')).toBe('t1');
+    // The page lands on an empty deck and the deck goes on with its first card.
+    await top('d');
+
+    await press('cards.button.like');
+    await settle();
+    expect(api.requests(CARDS)).toHaveLength(2);
+  });
+
+  it('leaves the deck as it was when a page fails, and dismisses the progress', async () => {
+    await open('a', 'b');
+    api.reply(CARDS, { status: 500, body: 'oops' });
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await press('cards.filter.search');
+    expect(progressState.value).toBe('cube');
+    await api.until(CARDS, 2);
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+    expect(screen.queryByTestId('cards.card.a')).toBeNull();
+  });
+});
+
+describe('TabCardsWidget like, pass and redo', () => {
+  it('sends a like and a pass for the swiped cards, and redo brings back only a passed card', async () => {
+    await open('a', 'b', 'c');
+    await press('cards.button.pass');
+    await top('b');
+    await press('cards.button.redo');
+    await top('a');
+    await press('cards.button.redo');
+    await top('a');
+
+    await press('cards.button.like');
+    await top('b');
+    await press('cards.button.redo');
+    await top('b');
+
+    await api.until(LIKE, 2);
+    expect(likes()).toEqual([
+      { recipient: 'a', like: false },
+      { recipient: 'a', like: true },
+    ]);
+  });
+
+  it('brings back the card a like-limit reply belongs to, though later cards were swiped', async () => {
+    await open('a', 'b', 'c');
+    const release = api.hold(LIKE, statusReply(2));
+    await press('cards.button.like');
+    await press('cards.button.pass');
+    await top('c');
+
+    release();
+    await top('a');
+    expect(toastState.value?.text).toBe(S.todays_likes_have_run_out);
+
+    // The pass of b stays: passing a again goes on with c.
+    await press('cards.button.pass');
+    await top('c');
+  });
+
+  it('brings back a card whose like failed, with the busy snack bar', async () => {
+    await open('a', 'b');
+    api.reply(LIKE, { status: 502, body: '' });
+    await press('cards.button.like');
+    await top('a');
+    await waitFor(() => expect(snackBarState.value?.text).toBe(S.network_busy_please_try_again_later));
+  });
+
+  it('prunes the deck for a like sent elsewhere, silently', async () => {
+    await open('a', 'b', 'c', 'd');
+    await press('cards.button.pass');
+    await top('b');
+
+    new ActionsCreator().callPostUserLike(ProfileModel.fromJson(profileJson('c')));
+    await api.until(LIKE, 2);
+    await settle();
+    // The run starts again at its first card not yet swiped, without c.
+    await top('b');
+    await press('cards.button.pass');
+    await top('d');
+    expect(toastState.value).toBeUndefined();
+    expect(snackBarState.value).toBeUndefined();
+  });
+});
+
+describe('TabCardsWidget card menu', () => {
+  it('blocks from the menu: toast, progress, then the deck without the member and the swiped cards', async () => {
+    await open('a', 'b', 'c');
+    await press('cards.button.pass');
+    await top('b');
+
+    api.reply(BLOCK, okReply());
+    await press('cards.card.b.more');
+    await press('cards.more.option.block');
+    expect(toastState.value?.text).toBe(S.successfully_blocked_this_user);
+    expect(progressState.value).toBe('cube');
+
+    await api.until(BLOCK, 1);
+    expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'b', block: true });
+    await top('c');
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it('reports with the chosen reason; cancelling either sheet sends nothing', async () => {
+    await open('a');
+    await press('cards.card.a.more');
+    await press('dialog.cancel');
+    await press('cards.card.a.more');
+    await press('cards.more.option.report');
+    await press('dialog.cancel');
+    await settle();
+    expect(api.requests(REPORT)).toHaveLength(0);
+    expect(toastState.value).toBeUndefined();
+
+    await press('cards.card.a.more');
+    await press('cards.more.option.report');
+    await press('dialog.report.option.3');
+    expect(toastState.value?.text).toBe(S.successfully_reported);
+    await api.until(REPORT, 1);
+    expect(api.body(api.requests(REPORT)[0])).toEqual({ report_from: 'cards', reported_uuid: 'a', report_cause: 3 });
+  });
+
+  it('opens the member profile on a tap on the card', async () => {
+    const launch = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue();
+    await open('a');
+    await press('cards.card.a');
+    expect(launch).toHaveBeenCalledWith({ profileModel: expect.objectContaining({ nanoid: 'a' }) });
+  });
+});
+
+describe('TabCardsWidget filter row', () => {
+  it.each([
+    ['ALL', `TRY SEARCH  “${S.all}”`],
+    ['TW', 'TRY SEARCH  “台灣”'],
+    ['MO', 'TRY SEARCH  “澳門”'],
+  ])('country %s reads %s', async (code, text) => {
+    SearchFactory.instance.cardCountryCode = code;
+    await open();
+    expect(screen.getByTestId('cards.filter.text')).toHaveTextContent(text);
+  });
+
+  it('starts over from the first page only after a confirmed filter', async () => {
+    const launch = jest.spyOn(SearchWidget, 'launch').mockResolvedValue(undefined);
+    await open('a', 'b');
+    await press('cards.filter.search');
+    await settle();
+    expect(api.requests(CARDS)).toHaveLength(1);
+
+    launch.mockResolvedValue(1);
+    SearchFactory.instance.cardCountryCode = 'TW';
+    api.reply(CARDS, page(['x']));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    expect(api.requests(CARDS)[1].query.get('country')).toBe('TW');
+    await top('x');
+    expect(screen.getByTestId('cards.filter.text')).toHaveTextContent('TRY SEARCH  “台灣”');
+  });
+});
