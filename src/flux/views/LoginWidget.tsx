@@ -106,9 +106,10 @@ export class _LoginWidgetState extends FluxEventState {
   }
 
   async initVideoBackground(): Promise<void> {
-    const player = video.createPlayer(BACKGROUND_VIDEO);
-    this.setState(() => (this.videoPlayer = player));
+    let player: LoopingVideoPlayer;
     try {
+      player = video.createPlayer(BACKGROUND_VIDEO);
+      this.setState(() => (this.videoPlayer = player));
       await player.ready();
     } catch {
       return; // The page colour stays behind the tagline.

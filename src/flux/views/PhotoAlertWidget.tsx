@@ -312,18 +312,21 @@ function PhotoPage({ index, source, box, zoom, onLoaded }: { index: number; sour
   return (
     <View testID={`photo.page.${index}`} style={[styles.box, { width: box.width, height: box.height }]}>
       {uri && !broken ? (
-        <Image
-          testID={`photo.page.${index}.image`}
-          source={{ uri }}
-          contentFit="contain"
-          style={[{ width: shown.width, height: shown.height, backgroundColor: 'transparent' }, { transform }]}
-          onLoad={(e) => {
-            const loaded = { width: e.source.width, height: e.source.height };
-            setSize(loaded);
-            onLoaded(loaded);
-          }}
-          onError={() => setBroken(true)}
-        />
+        // Untouchable, so a mouse drag in the browser is not taken for dragging the picture away.
+        <View pointerEvents="none">
+          <Image
+            testID={`photo.page.${index}.image`}
+            source={{ uri }}
+            contentFit="contain"
+            style={[{ width: shown.width, height: shown.height, backgroundColor: 'transparent' }, { transform }]}
+            onLoad={(e) => {
+              const loaded = { width: e.source.width, height: e.source.height };
+              setSize(loaded);
+              onLoaded(loaded);
+            }}
+            onError={() => setBroken(true)}
+          />
+        </View>
       ) : null}
       {failed || broken ? (
         <Text testID={`photo.page.${index}.error`} style={[TextStyleCatelog.regular14, styles.error]}>

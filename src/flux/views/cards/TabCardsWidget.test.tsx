@@ -39,6 +39,7 @@ const LIKE = '/accounts/like/';
 const BLOCK = '/accounts/block/';
 const REPORT = '/accounts/report/';
 
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const api = testApi();
 const page = (ids: string[], nextToken?: string) =>
   okReply({ data: ids.map((id) => profileJson(id)), ...(nextToken === undefined ? {} : { next_token: nextToken }) });
@@ -60,7 +61,7 @@ afterEach(async () => {
 async function open(...firstPage: string[]) {
   api.reply(CARDS, page(firstPage, 't1'));
   render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={METRICS}>
       <TabCardsWidget />
       <OverlayHost />
     </SafeAreaProvider>,
@@ -178,7 +179,7 @@ describe('TabCardsWidget card menu', () => {
     await press('cards.button.pass');
     await top('b');
 
-    api.reply(BLOCK, okReply());
+    const release = api.hold(BLOCK, okReply());
     await press('cards.card.b.more');
     await press('cards.more.option.block');
     expect(toastState.value?.text).toBe(S.successfully_blocked_this_user);
@@ -186,6 +187,8 @@ describe('TabCardsWidget card menu', () => {
 
     await api.until(BLOCK, 1);
     expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'b', block: true });
+    await top('b');
+    release();
     await top('c');
     expect(progressState.value).toBeUndefined();
   });

@@ -297,12 +297,15 @@ export function ImageCropWidget({ uri, cropType }: { uri: string; cropType: Imag
         {layout && area && state.source ? (
           <GestureDetector gesture={gesture}>
             <View testID="crop.touch" style={StyleSheet.absoluteFill}>
-              <Image
-                testID="crop.image"
-                source={state.source.source}
-                contentFit="fill"
-                style={{ position: 'absolute', left: layout.image.x, top: layout.image.y, width: layout.image.w, height: layout.image.h }}
-              />
+              {/* Untouchable, so a mouse drag in the browser is not taken for dragging the picture away. */}
+              <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+                <Image
+                  testID="crop.image"
+                  source={state.source.source}
+                  contentFit="fill"
+                  style={{ position: 'absolute', left: layout.image.x, top: layout.image.y, width: layout.image.w, height: layout.image.h }}
+                />
+              </View>
               <Mask area={area} frame={layout.frame} />
               <View
                 testID="crop.frame"

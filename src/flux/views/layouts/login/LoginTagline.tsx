@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   box: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   row: { flexDirection: 'row' },
   char: { ...fontPingFangTC(22, 700), color: BASE },
-  highlight: { ...StyleSheet.absoluteFillObject, color: HIGHLIGHT },
+  highlight: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, color: HIGHLIGHT },
 });
