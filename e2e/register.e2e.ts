@@ -109,6 +109,7 @@ describe('registration in the browser', () => {
     await fillForm(page, 'MALE');
     await byTestId(page, 'register.submit').click();
     await control.waitForRequest((r) => r.path === REGISTER);
+    await toastShows(page, '未知的錯誤');
     await byTestId(page, 'app.progress').waitFor({ state: 'detached' });
     expect(await byTestId(page, 'register.page').isVisible()).toBe(true);
 
@@ -132,13 +133,20 @@ describe('registration in the browser', () => {
     await byTestId(page, 'cameraVerify.shutter').waitFor();
     // The camera's picture is playing before the shot.
     await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+    // A shot without a face offers only the re-shoot.
+    await page.evaluate(() => ((globalThis as { __FAKE_FACE_COUNT__?: number }).__FAKE_FACE_COUNT__ = 0));
+    await byTestId(page, 'cameraVerify.shutter').click();
+    await byTestId(page, 'cameraVerify.reshoot').waitFor();
+    expect(await byTestId(page, 'cameraVerify.submit').count()).toBe(0);
+    await byTestId(page, 'cameraVerify.reshoot').click();
+    await page.evaluate(() => delete (globalThis as { __FAKE_FACE_COUNT__?: number }).__FAKE_FACE_COUNT__);
+    await byTestId(page, 'cameraVerify.logo').waitFor();
     const area = (await byTestId(page, 'cameraVerify.area').boundingBox())!;
     const logo = (await byTestId(page, 'cameraVerify.logo').boundingBox())!;
     const point = { x: Math.round(logo.x - area.x), y: Math.round(logo.y - area.y) };
     expect(point.x).toBeGreaterThanOrEqual(10);
     expect(point.x + 98).toBeLessThanOrEqual(area.width - 10);
     expect(point.y).toBeGreaterThanOrEqual(125);
-
     await byTestId(page, 'cameraVerify.shutter').click();
     await byTestId(page, 'cameraVerify.submit').click();
     await byTestId(page, 'register.verify.check').waitFor();

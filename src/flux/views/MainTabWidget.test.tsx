@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { navigationRef, pushPage } from '@/app/Navigator';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
@@ -84,6 +84,8 @@ beforeEach(() => {
   UnreadFactory.instance.setUnreadCount(0, 0);
   signIn();
   launchLogin = jest.spyOn(LoginWidget, 'launch').mockImplementation(() => {});
+  // Off iOS no 4 s tracking timer outlives the test (shells' timers are never cancelled).
+  jest.replaceProperty(Platform, 'OS', 'android');
 });
 afterEach(async () => {
   jest.useRealTimers();
@@ -118,12 +120,17 @@ describe('MainTabWidget timed start tasks', () => {
     expect(fakeInAppUpdate.flexibleUpdates).toBe(0);
   });
 
-  it('asks the tracking prompt 4 s after the start on iOS', async () => {
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ])('asks the tracking prompt 4 s after the start on %s: %i', async (os, prompts) => {
+    jest.replaceProperty(Platform, 'OS', os as 'ios' | 'android');
     await open(false, { fakeTimers: true });
     await advance(3900);
     expect(fakeTracking.requests).toBe(0);
     await advance(200);
-    expect(fakeTracking.requests).toBe(1);
+    expect(fakeTracking.requests).toBe(prompts);
+    expect(analyticsRecords).toContainEqual({ name: 'app_open' });
   });
 
   const HOUR = 3600 * 1000;

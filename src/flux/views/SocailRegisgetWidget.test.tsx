@@ -352,6 +352,7 @@ describe('sign-up', () => {
     await settle(10);
     expect(launchMain).not.toHaveBeenCalled();
     expect(progressState.value).toBeUndefined();
+    expect(toast()).toBe(S.unknow_error);
 
     reply('/accounts/social_register/', () => ({ status: 500, body: 'down' }));
     await signUp(1, 2);

@@ -248,11 +248,10 @@ export class _RegisterWidgetState extends FluxEventState {
   private onRegisterReply(container: ActionContainer): void {
     this.dismissProgress();
     const model = container.apiModel;
-    // A failed request keeps the upload, so the next tap registers again without uploading.
-    if (!model?.isRequestSuccess) return;
-    if (model.statusCode !== 1) {
-      // Not registered, so not signed in either: the member stays here and learns why.
-      const message = model.response['message'];
+    if (!model?.isRequestSuccess || model.statusCode !== 1) {
+      // Not registered, so not signed in either: the member stays here and learns why. The
+      // upload is kept, so the next tap registers again without uploading.
+      const message = model?.response['message'];
       this.showToast(typeof message === 'string' && message !== '' ? message : S.unknow_error);
       return;
     }

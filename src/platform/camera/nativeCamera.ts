@@ -33,6 +33,8 @@ export class NativeCameraController implements CameraController {
   /** The preview's CameraView registers itself here. */
   attach(view: CameraView | null): void {
     this.view = view;
+    // A preview shown again (after a re-shoot) reports ready anew.
+    if (!view) this.ready = false;
   }
 
   cameraReady(): void {
