@@ -62,6 +62,7 @@ export const EventName = {
   CLOUD_SETTINGS_CLICK: 'CLOUD_SETTINGS_CLICK',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type is named after its values
 export type EventName = (typeof EventName)[keyof typeof EventName];
 
 /** Key of a local event's payload in a DspAction's data. */
