@@ -1,4 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { StyleSheet, View } from 'react-native';
 
 import type { LoopingVideoPlayer, VideoService, VideoSurfaceProps } from './types';
 
@@ -36,8 +37,15 @@ function wrap(player: VideoPlayer): LoopingVideoPlayer {
 function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
   const inner = players.get(player);
   if (!inner) return null;
-  return <VideoView testID={testID} player={inner} style={style} contentFit="cover" nativeControls={false} />;
+  // The box takes the caller's style; the picture fills it (a web <video> does not stretch to its offsets).
+  return (
+    <View testID={testID} style={style} pointerEvents="none">
+      <VideoView player={inner} style={styles.fill} contentFit="cover" nativeControls={false} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
 
 /** expo-video on phones and in the browser; the browser starts muted so it may autoplay. */
 export function expoVideoService({ muted }: { muted: boolean }): VideoService {

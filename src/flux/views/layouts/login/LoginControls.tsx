@@ -119,7 +119,10 @@ export function GoogleLoginButton({ label, onPress }: { label: string; onPress: 
   return (
     <Pressable testID="login.google" accessibilityRole="button" onPress={onPress} style={[styles.provider, styles.google]}>
       <LinearGradient {...brandGradient} style={[StyleSheet.absoluteFill, styles.providerRadius]} />
-      <IconGoogle />
+      {/* In a view, so the browser paints it above the absolutely placed gradient. */}
+      <View>
+        <IconGoogle />
+      </View>
       <Text style={[TextStyleCatelog.medium16, styles.googleText]}>{label}</Text>
     </Pressable>
   );
