@@ -59,3 +59,25 @@ export function ThreeBounceSpinner({ size = 18, color = '#FFFFFF', durationMs = 
     </View>
   );
 }
+
+/** The progress dialog's cube: white, size 30, one cycle in 2.4 s. */
+export function CubeSpinner() {
+  return (
+    <View testID="app.progress.cube">
+      <FadingCubeSpinner size={30} durationMs={2400} />
+    </View>
+  );
+}
+
+/** White ripple, size 66, ring width 6, one cycle in 1.5 s. */
+export function RippleSpinner() {
+  const t = useCycle(1500);
+  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.1, 1] });
+  const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <Animated.View
+      testID="app.progress.ripple"
+      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: '#FFFFFF', opacity, transform: [{ scale }] }}
+    />
+  );
+}
