@@ -7,9 +7,9 @@ const LIKE = '/accounts/like/';
 const CARDS = '/accounts/card_list/';
 const TODAYS_LIKES_HAVE_RUN_OUT = '今天的 LIKES 已用完';
 
-// The seeded women in the order the stand-in deals them to the seeded man, three to a page.
-const FIRST_PAGE = ['mbr-mei', 'mbr-yuting', 'mbr-xinyi'];
-const SECOND_PAGE_FIRST = 'mbr-anna';
+// The seeded women the stand-in deals to the seeded man, three to a page (he already liked 雨婷).
+const FIRST_PAGE = ['mbr-mei', 'mbr-xinyi', 'mbr-anna'];
+const SECOND_PAGE_FIRST = 'mbr-peishan';
 
 /** Signs the seeded man in through the local Google chooser and waits for his deck. */
 async function signInToDeck(): Promise<Page> {

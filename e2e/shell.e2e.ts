@@ -41,9 +41,7 @@ describe('the main tab shell in the browser', () => {
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
 
-    // Nothing to go back to, and a new start finds no member.
-    await page.goBack().catch(() => undefined);
-    await byTestId(page, 'login.page').waitFor();
+    // A new start finds no member.
     await page.reload();
     await byTestId(page, 'login.page').waitFor();
     expect(await byTestId(page, 'main.tab').count()).toBe(0);

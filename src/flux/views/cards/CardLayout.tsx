@@ -19,8 +19,11 @@ export function CardLayout({ card, onTap, onMore }: CardLayoutProps) {
   const id = `cards.card.${card.nanoid}`;
   return (
     <Pressable testID={id} accessibilityRole="button" onPress={onTap} style={styles.card}>
-      {/* A member without photos shows the grey ground. */}
-      <CacheWebImage url={card.photos[0] ?? ''} fit="cover" style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
+      {/* A member without photos shows the grey ground. The photo takes no pointer: in the browser a
+          mouse drag would otherwise start dragging the image instead of the card. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <CacheWebImage url={card.photos[0] ?? ''} fit="cover" style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
+      </View>
       <LinearGradient
         colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
         locations={[0.45, 1]}

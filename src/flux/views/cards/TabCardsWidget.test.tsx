@@ -14,7 +14,7 @@ import { S } from '@/generated/l10n';
 import { profileJson } from '../../../../test/fixtures';
 
 import { okReply, settle, statusReply, testApi } from './testApi';
-import { TabCardsWidget } from './TabCardsWidget';
+import { _CardsWidgetWidgetState, TabCardsWidget } from './TabCardsWidget';
 
 // The deck view's flights run on the animation clock; here the controller moves at once and
 // only the top card is drawn (the view has its own tests).
@@ -170,6 +170,24 @@ describe('TabCardsWidget like, pass and redo', () => {
     await top('d');
     expect(toastState.value).toBeUndefined();
     expect(snackBarState.value).toBeUndefined();
+  });
+});
+
+describe('TabCardsWidget deck runs', () => {
+  it('counts nothing for a flight that lands after its deck run was replaced', async () => {
+    const state = new _CardsWidgetWidgetState();
+    const like = jest.spyOn(state.actionsCreator, 'callPostUserLike').mockImplementation(() => {});
+    state.cards = ['a', 'b'].map((id) => ProfileModel.fromJson(profileJson(id)));
+    state._controller.setItemCount(2);
+    let land!: () => void;
+    state._controller.attach({ flyOut: () => new Promise<void>((r) => (land = r)), flyIn: async () => {} });
+
+    state._onLikeTapped();
+    state.pruneCards('b');
+    land();
+    await settle(1);
+    expect(like).not.toHaveBeenCalled();
+    expect(state.cards.map((c) => c.nanoid)).toEqual(['a']);
   });
 });
 

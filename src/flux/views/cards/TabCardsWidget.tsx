@@ -227,7 +227,10 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   private freshController(): DeckController {
     const controller = new DeckController();
     controller.setItemCount(this.cards.length);
-    controller.onSwipe = (index, direction) => this.onSwipeCompleted(index, direction);
+    controller.onSwipe = (index, direction) => {
+      // A flight of a deck run that has been replaced since lands on other cards: it counts for nothing.
+      if (controller === this._controller) this.onSwipeCompleted(index, direction);
+    };
     return controller;
   }
 }
