@@ -74,7 +74,9 @@ export async function showUpdateAlert(storeLink: string): Promise<void> {
     testID: 'dialog.update',
   });
   // The link comes from outside the app: only a web address is opened.
-  if (choice === 'confirm' && /^https?:\/\//i.test(storeLink)) await urlOpener.openUrl(storeLink);
+  if (choice !== 'confirm' || !/^https?:\/\//i.test(storeLink)) return;
+  // A store that cannot be opened leaves the member where they are.
+  await urlOpener.openUrl(storeLink).catch(() => {});
 }
 
 /** The store check; shows the prompt only while the home gate is still shown. */

@@ -48,10 +48,10 @@ const reported = () => analyticsRecords.filter((r) => r.name !== 'app_open');
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
-function reply(type: string, s: number | undefined, { subject, ok = true }: { subject?: string; ok?: boolean } = {}) {
+function reply(type: string, s: number | string | undefined, { subject, ok = true }: { subject?: string; ok?: boolean } = {}) {
   const model = new APIModel(`http://x/${type}`, type, ConnectorType.POST_JSON);
   model.type = ok ? RequestType.COMPLETE : RequestType.ERROR;
-  model.statusCode = s ?? 0;
+  model.statusCode = s === undefined ? 0 : Number(s);
   model.response = s === undefined ? {} : { s };
   model.subject = subject;
   return new ActionContainer(type, model);
@@ -334,6 +334,7 @@ describe('replies', () => {
     [EventName.API_ACCOUNTS_LOGIN_ACTION, 1],
     [EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, 1],
     [EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, undefined], // a missing "s" counts as 1
+    [EventName.API_ACCOUNTS_LOGIN_ACTION, '1'], // "s" sent as text, as the store reads it
   ])('%s with "s" %s: user id, login, then the main tab shell', async (type, s) => {
     await show();
     progressState.value = 'cube';
@@ -346,9 +347,9 @@ describe('replies', () => {
     expect(mainTab.mock.calls).toEqual([[false]]);
   });
 
-  it('a social sign-in with "s" 2 opens registration with the token that was sent', async () => {
+  it.each([2, '2'])('a social sign-in with "s" %j opens registration with the token that was sent', async (s) => {
     await show();
-    await deliver(reply(EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, 2, { subject: 'sent-token' }));
+    await deliver(reply(EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, s, { subject: 'sent-token' }));
     expect(register.mock.calls).toEqual([['sent-token']]);
     expect(mainTab).not.toHaveBeenCalled();
   });

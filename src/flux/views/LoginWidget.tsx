@@ -2,6 +2,7 @@ import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react
 
 import { replaceAllPages } from '@/app/Navigator';
 import { API } from '@/api/API';
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -59,8 +60,8 @@ export const sha256ofString = (text: string): Promise<string> => cryptoService.s
 
 const errorText = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
-/** The reply's "s"; a reply without one counts as done. */
-const statusOf = (container: ActionContainer): unknown => container.apiModel?.response['s'] ?? 1;
+/** The reply's "s" as the HTTP layer read it (a text "1" is 1); a reply without one counts as done. */
+const statusOf = (model: APIModel): number => (model.response['s'] === undefined ? 1 : model.statusCode);
 
 export class _LoginWidgetState extends FluxEventState {
   phone = '';
@@ -254,7 +255,7 @@ export class _LoginWidgetState extends FluxEventState {
     this.busy = false;
     const model = container.apiModel;
     if (!model?.isRequestSuccess) return;
-    const status = statusOf(container);
+    const status = statusOf(model);
     if (status === 1) {
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
