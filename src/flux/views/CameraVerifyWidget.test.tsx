@@ -124,7 +124,7 @@ describe('opening the camera', () => {
 });
 
 describe('the logo', () => {
-  it('shows nothing before the first layout, then the logo inside the Part ranges, kept across layouts', async () => {
+  it('shows nothing before the first layout, then the logo inside its ranges, kept across layouts', async () => {
     await open();
     expect(screen.queryByTestId('cameraVerify.logo')).toBeNull();
     expect(screen.queryByTestId('cameraVerify.shutter')).toBeNull();
