@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { Wheel } from '@/flux/views/layouts/components/dialogs/Wheel';
-import { ColorPalette } from '@/flux/views/theme/ColorPalette';
-import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { WheelSheetHeader, wheelSheetStyles as styles } from '@/flux/views/layouts/components/dialogs/WheelSheetHeader';
 
 import { wheelRanges, withPart, type BirthdayBounds } from './birthdayDates';
 
@@ -40,14 +39,12 @@ function BirthdayPicker({
   );
   return (
     <View testID="dialog.birthday" style={styles.sheet}>
-      <View style={styles.header}>
-        <Pressable testID="dialog.cancel" accessibilityRole="button" onPress={() => onDone(undefined)} style={styles.button}>
-          <Text style={[TextStyleCatelog.regular15, { color: ColorPalette.secondaryText }]}>{words.cancel}</Text>
-        </Pressable>
-        <Pressable testID="dialog.confirm" accessibilityRole="button" onPress={() => onDone(shown)} style={styles.button}>
-          <Text style={[TextStyleCatelog.medium15, { color: ColorPalette.accent }]}>{words.done}</Text>
-        </Pressable>
-      </View>
+      <WheelSheetHeader
+        cancelLabel={words.cancel}
+        confirmLabel={words.done}
+        onCancel={() => onDone(undefined)}
+        onConfirm={() => onDone(shown)}
+      />
       <View style={styles.wheels}>
         {wheel('year', years, shown.getFullYear(), words.year)}
         {wheel('month', months, shown.getMonth() + 1, words.month)}
@@ -61,17 +58,3 @@ function BirthdayPicker({
 export function showBirthdayPicker(bounds: BirthdayBounds, language: PickerLanguage): Promise<Date | undefined> {
   return showSheet<Date>((close) => <BirthdayPicker bounds={bounds} language={language} onDone={(d) => close(d)} />);
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: ColorPalette.bar },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ColorPalette.surface,
-  },
-  button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  wheels: { flexDirection: 'row', height: 250 },
-});

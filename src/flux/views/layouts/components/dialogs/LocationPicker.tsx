@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { S } from '@/generated/l10n';
-import { ColorPalette } from '@/flux/views/theme/ColorPalette';
-import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import type { City, Country } from '@/helper/LocationTable';
 
 import { showSheet } from './OverlayHost';
 import { Wheel } from './Wheel';
+import { WHEEL_SHEET_HEIGHT, WheelSheetHeader, wheelSheetStyles as styles } from './WheelSheetHeader';
 
-const WHEEL_HEIGHT = 250;
 const ROW_HEIGHT = 44;
 
 function LocationPickerSheet({
@@ -25,19 +23,12 @@ function LocationPickerSheet({
   const country = countries[countryIndex];
   return (
     <View testID="dialog.location" style={styles.sheet}>
-      <View style={styles.header}>
-        <Pressable testID="dialog.cancel" accessibilityRole="button" onPress={() => onDone(undefined)} style={styles.button}>
-          <Text style={[TextStyleCatelog.regular15, { color: ColorPalette.secondaryText }]}>{S.cancel}</Text>
-        </Pressable>
-        <Pressable
-          testID="dialog.confirm"
-          accessibilityRole="button"
-          onPress={() => onDone({ country, city: country.cities[cityIndex] })}
-          style={styles.button}
-        >
-          <Text style={[TextStyleCatelog.medium15, { color: ColorPalette.accent }]}>{S.confirm}</Text>
-        </Pressable>
-      </View>
+      <WheelSheetHeader
+        cancelLabel={S.cancel}
+        confirmLabel={S.confirm}
+        onCancel={() => onDone(undefined)}
+        onConfirm={() => onDone({ country, city: country.cities[cityIndex] })}
+      />
       <View style={styles.wheels}>
         <Wheel
           testID="dialog.location.country"
@@ -48,7 +39,7 @@ function LocationPickerSheet({
             // A new country starts on its first city.
             setCityIndex(0);
           }}
-          height={WHEEL_HEIGHT}
+          height={WHEEL_SHEET_HEIGHT}
           rowHeight={ROW_HEIGHT}
         />
         <Wheel
@@ -57,7 +48,7 @@ function LocationPickerSheet({
           items={country.cities.map((c) => ({ value: c.code, label: c.name }))}
           selectedIndex={cityIndex}
           onSelect={setCityIndex}
-          height={WHEEL_HEIGHT}
+          height={WHEEL_SHEET_HEIGHT}
           rowHeight={ROW_HEIGHT}
         />
       </View>
@@ -71,17 +62,3 @@ export function showLocationPickerSheet(countries: readonly Country[]): Promise<
     <LocationPickerSheet countries={countries} onDone={(choice) => close(choice)} />
   ));
 }
-
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: ColorPalette.bar },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ColorPalette.surface,
-  },
-  button: { height: 44, paddingHorizontal: 16, justifyContent: 'center' },
-  wheels: { flexDirection: 'row', height: WHEEL_HEIGHT },
-});
