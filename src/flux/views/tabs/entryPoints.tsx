@@ -37,9 +37,24 @@ export const SearchWidget = {
   },
 };
 
+export interface OtherProfileOptions {
+  /** The member shown: a loaded profile, or the id of one to load. */
+  profileModel?: ProfileModel;
+  nanoid?: string;
+  showMessageButton?: boolean;
+  showLikeButton?: boolean;
+}
+
 export const OtherProfileWidget = {
-  /** Opens a member's profile page with its default buttons. */
-  async launch(_options: { profileModel: ProfileModel }): Promise<void> {},
+  /** Opens a member's profile page; the buttons show unless turned off. */
+  async launch(_options: OtherProfileOptions): Promise<void> {},
+};
+
+export const SearchHashTagWidget = {
+  /** Opens the hashtag picker on the current tags; completes with the chosen tags, or none on cancel. */
+  async launch(_current: readonly string[]): Promise<string[] | undefined> {
+    return undefined;
+  },
 };
 
 /** The greeting editor; mode 0 from the profile editor, 1 from the main tab's prompt. */

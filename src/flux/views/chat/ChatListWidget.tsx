@@ -1,0 +1,229 @@
+import { StyleSheet, View } from 'react-native';
+
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { ChatListModel } from '@/flux/models/api/ChatListModel';
+import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
+import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
+import { ChatListSortType } from '@/flux/models/api/enum/ChatListSortType';
+import { Member } from '@/flux/models/singleton/Member';
+import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { ChatListItemView } from '@/flux/views/layouts/chat/ChatListItemView';
+import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
+import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { debugPrint } from '@/helper/debugPrint';
+import { DialogHelper } from '@/helper/DialogHelper';
+import { asJsonObject } from '@/helper/json';
+
+import { CLEAR_UNREAD_DELAY_MS, USER_CATEGORY } from './clearUnread';
+
+const newestFirst = (a: ChatListModel, b: ChatListModel) => b.contentAt - a.contentAt;
+const logError = (what: string) => (error: unknown) =>
+  debugPrint(`ChatListWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+
+/** The conversations with other members; in TAG order the tagged partners come first. */
+export class _ChatListWidgetState extends FluxEventState {
+  readonly _refreshController = new PagingController<ChatListModel>((token) => this.fetchPage(token));
+  /** None when unknown; empty text while a first page asked on resume is on its way. */
+  nextToken: string | undefined = undefined;
+  /** Partner id to the row; in TAG order only untagged partners. */
+  readonly conversations = new Map<string, ChatListModel>();
+  sortType: ChatListSortType = ChatListSortType.TIME;
+
+  override initState(): void {
+    super.initState();
+    this.actionsCreator.callGetChatUserChannelList();
+  }
+
+  /** The rows as drawn. */
+  get rows(): ChatListModel[] {
+    const untagged = [...this.conversations.values()].sort(newestFirst);
+    if (this.sortType !== ChatListSortType.TAG) return untagged;
+    return [...[...MessageFactory.instance.tagUsers.values()].sort(newestFirst), ...untagged];
+  }
+
+  private get tagOrder(): boolean {
+    return this.sortType === ChatListSortType.TAG;
+  }
+
+  /** The list controller asks: no token for a pull-down, the known token for load-more. */
+  private fetchPage(token: string | undefined): void {
+    if (token === undefined) {
+      this.fullRefresh();
+      return;
+    }
+    this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
+  }
+
+  /** Forgets every row and asks for the first page again. */
+  private fullRefresh(): void {
+    this.nextToken = undefined;
+    this._refreshController.nextToken = undefined;
+    this.conversations.clear();
+    this.redraw();
+    this.actionsCreator.callGetChatUserChannelList();
+  }
+
+  /** Shows the rows again from the fields. */
+  redraw(): void {
+    this.setState(() => this._refreshController.setItems(this.rows));
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    switch (container.type) {
+      case EventName.APP_LIFE_CYCLE_STATE:
+        if (container.data !== 'resumed') return;
+        this.nextToken = '';
+        this._refreshController.nextToken = undefined;
+        this.actionsCreator.callGetChatUserChannelList();
+        return;
+      case EventName.API_CHAT_USER_CHANNEL_LIST:
+      case EventName.API_CHAT_USER_CHANNEL_LIST_NEXT:
+        this.onPage(container);
+        return;
+      case EventName.API_CHAT_USER_CLEAR_MESSAGE_UNREAD:
+        this.onReadReply(container);
+        return;
+      case EventName.CLOUD_CHAT_ONMESSAGE:
+        this.onPushedMessage(container.data);
+        return;
+      case EventName.APP_CHANGE_CHATLIST_SORT_TYPE:
+        this.onSortType(container.data);
+        return;
+      case EventName.APP_ADD_USERTAG:
+        this.onTagAdded(container.data);
+        return;
+      case EventName.APP_REMOVE_USERTAG:
+        this.fullRefresh();
+        return;
+    }
+  }
+
+  private onPage(container: ActionContainer): void {
+    const controller = this._refreshController;
+    if (container.type === EventName.API_CHAT_USER_CHANNEL_LIST) controller.refreshing = false;
+    else controller.loadingMore = false;
+    if (!container.apiModel?.isRequestSuccess) {
+      this.redraw();
+      return;
+    }
+    const page = Array.isArray(container.data)
+      ? container.data.filter((row): row is ChatListModel => row instanceof ChatListModel)
+      : [];
+    for (const row of page) {
+      if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
+        MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
+      } else {
+        this.conversations.set(row.another, row);
+      }
+    }
+    this.nextToken = container.nextToken;
+    controller.nextToken = container.nextToken || undefined;
+    this.redraw();
+  }
+
+  private onReadReply(container: ActionContainer): void {
+    const model = container.apiModel;
+    if (!model?.isRequestSuccess || typeof model.subject !== 'string') return;
+    const partner = model.subject;
+    const summary = MessageFactory.instance.tagUsers.get(partner);
+    if (this.tagOrder && summary) {
+      summary.unread = 0;
+      MessageFactory.instance.save().catch(logError('save'));
+    } else {
+      const row = this.conversations.get(partner);
+      if (row) row.unread = 0;
+    }
+    this.redraw();
+  }
+
+  private onPushedMessage(data: unknown): void {
+    let row: ChatListModel;
+    try {
+      row = ChatListModel.fromJson(asJsonObject(JSON.parse(String(data)) as unknown, 'push'));
+    } catch (error) {
+      logError('push')(error);
+      return;
+    }
+    const tagged = MessageFactory.instance.isTagUser(row.another);
+    if (tagged) MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
+    if (!(this.tagOrder && tagged)) this.conversations.set(row.another, row);
+    this.redraw();
+    if (row.type === ChatListModelType.CARD_MATCH) void DialogHelper.checkRating();
+  }
+
+  private onSortType(data: unknown): void {
+    if (data !== ChatListSortType.TIME && data !== ChatListSortType.TAG) return;
+    this.sortType = data;
+    if (data === ChatListSortType.TIME) {
+      this.fullRefresh();
+      return;
+    }
+    for (const partner of MessageFactory.instance.tagUsers.keys()) this.conversations.delete(partner);
+    this.redraw();
+  }
+
+  /**
+   * The room tagged the partner of this message. In TAG order the partner is now listed
+   * among the tagged rows only; in TIME order the row stays where it is.
+   */
+  private onTagAdded(data: unknown): void {
+    if (!this.tagOrder || !(data instanceof ChatRoomModel)) return;
+    const me = Member.instance.profile?.nanoid;
+    const partner = data.sender === me ? data.recipient : data.sender;
+    this.conversations.delete(partner);
+    this.redraw();
+  }
+
+  async _onRowTapped(row: ChatListModel): Promise<void> {
+    const result = await ChatRoomWidget.launch(row.another);
+    if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
+    row.unread = 0;
+    this.redraw();
+  }
+
+  private clearUnread(): void {
+    // Nothing of a member who has signed out is marked read.
+    if (this.subscription) this.actionsCreator.callPostClearUnread(USER_CATEGORY);
+  }
+
+  /** Optimistic: the row goes at once; the reply is not looked at. */
+  _onRowDeleted(row: ChatListModel): void {
+    this.actionsCreator.callChatMessageDelete(row.another);
+    if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
+      MessageFactory.instance.removeUser(row.another).catch(logError('removeUser'));
+    } else {
+      this.conversations.delete(row.another);
+    }
+    this.redraw();
+  }
+}
+
+export function ChatListWidget() {
+  const state = useFluxState(() => new _ChatListWidgetState());
+  return (
+    <RefreshLoadList
+      testID="chat.list"
+      controller={state._refreshController}
+      keyExtractor={(row) => row.another}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item }) => (
+        <SwipeDeleteRow testID={`chat.list.row.${item.another}`} onDelete={() => state._onRowDeleted(item)}>
+          <ChatListItemView model={item} onPress={() => void state._onRowTapped(item)} />
+        </SwipeDeleteRow>
+      )}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 20 },
+});

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { relativeTimeFrom } from '@/extension/DateTimeExtension';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+
+import { UnreadCountBadge } from './UnreadCountBadge';
+
+export const AVATAR_SIZE = 50;
+
+/** The layout both conversation rows share: avatar, two lines, unread badge. */
+export function ConversationRow({
+  testID,
+  avatar,
+  title,
+  subtitle,
+  unread,
+  contentAt,
+  onPress,
+}: {
+  testID: string;
+  avatar: ReactNode;
+  title: ReactNode;
+  subtitle: string;
+  unread: number;
+  contentAt: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+      {avatar}
+      <View style={styles.lines}>
+        <View style={styles.firstLine}>{title}</View>
+        <View style={styles.secondLine}>
+          <Text
+            testID={`${testID}.subtitle`}
+            numberOfLines={1}
+            style={[unread < 1 ? styles.readSubtitle : styles.unreadSubtitle, styles.subtitle]}
+          >
+            {subtitle}
+          </Text>
+          <Text style={[TextStyleCatelog.regular12, styles.time]}>{relativeTimeFrom(new Date(), contentAt)}</Text>
+        </View>
+      </View>
+      <View style={styles.badge}>
+        <UnreadCountBadge testID={`${testID}.badge`} count={unread} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, backgroundColor: ColorPalette.background },
+  lines: { flex: 1, marginLeft: 12 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  subtitle: { flex: 1 },
+  readSubtitle: { ...TextStyleCatelog.regular14, color: ColorPalette.secondaryText },
+  unreadSubtitle: { ...TextStyleCatelog.medium14, color: ColorPalette.white },
+  time: { color: ColorPalette.secondaryText, marginLeft: 8 },
+  badge: { minWidth: 20, marginLeft: 12, alignItems: 'flex-end' },
+});
+
+export const rowStyles = StyleSheet.create({
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: ColorPalette.surface, overflow: 'hidden' },
+  name: { ...TextStyleCatelog.medium16, color: ColorPalette.white, flexShrink: 1 },
+});

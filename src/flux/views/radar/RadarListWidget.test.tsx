@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { EventName } from '@/flux/actions/EventName';
+import { RadarModel } from '@/flux/models/api/RadarModel';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
+import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+
+import { radarJson } from '../../../../test/fixtures';
+
+import { RadarListWidget } from './RadarListWidget';
+
+const radar = (nanoid: string, extra: Record<string, unknown> = {}) => RadarModel.fromJson(radarJson(nanoid, extra));
+
+function reply(type: string, response: Record<string, unknown>, data?: unknown, complete = true): ActionContainer {
+  const model = new APIModel('http://test', type, ConnectorType.GET);
+  model.type = complete ? RequestType.COMPLETE : RequestType.ERROR;
+  model.statusCode = complete ? 1 : 0;
+  model.response = response;
+  return new ActionContainer(type, model, data);
+}
+
+/** Posts on the view bus and lets the bus deliver it. */
+async function post(container: ActionContainer): Promise<void> {
+  await act(async () => {
+    FluxStore.viewEventBus.fire(container);
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+const listReply = (entries: RadarModel[], extra: Record<string, unknown> = {}) =>
+  reply(EventName.API_RADAR_LIST, { s: 1, ...extra }, entries);
+const pushed = (nanoid: string) => {
+  const model = radar(nanoid);
+  model.isInvitation = true;
+  return new ActionContainer(EventName.CLOUD_RADAR_INVITE, undefined, model);
+};
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const shown = (nanoid: string) => screen.getByTestId(`radar.item.${nanoid}.countdown`).props['aria-valuenow'];
+const rows = () => screen.queryAllByTestId(/^radar\.item\.[^.]+$/).map((r) => String(r.props.testID).slice(11));
+
+let invite: jest.SpyInstance;
+let listCalls: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  snackBarState.value = undefined;
+  invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
+  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarList').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function showList(entries: RadarModel[], extra: Record<string, unknown> = {}) {
+  const view = render(<RadarListWidget />);
+  await act(async () => {});
+  expect(listCalls).toHaveBeenCalledTimes(1);
+  await post(listReply(entries, extra));
+  return view;
+}
+
+describe('RadarListWidget invitations', () => {
+  test('without "inviting_max_count" one invitation at a time; the countdown ends 16 s after the tap', async () => {
+    await showList([radar('a'), radar('b')]);
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(invite.mock.calls).toEqual([['a']]);
+    expect(shown('a')).toBe(15);
+
+    fireEvent.press(screen.getByTestId('radar.item.b'));
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(invite).toHaveBeenCalledTimes(1);
+    expect(snackBarState.value?.text).toBe('最多同時邀請1位用戶');
+    expect(shown('b')).toBe(0);
+
+    await tick(1000);
+    expect(shown('a')).toBe(14);
+    await tick(14000);
+    expect(shown('a')).toBe(0);
+    expect(rows()).toEqual(['a', 'b']);
+    await tick(1000);
+    expect(rows()).toEqual(['b']);
+
+    // The slot is free again.
+    fireEvent.press(screen.getByTestId('radar.item.b'));
+    expect(invite.mock.calls).toEqual([['a'], ['b']]);
+  });
+
+  test('"inviting_max_count" 3 allows three at once; the fourth shows the limit', async () => {
+    await showList(['a', 'b', 'c', 'd'].map((id) => radar(id)), { inviting_max_count: 3 });
+    for (const id of ['a', 'b', 'c', 'd']) fireEvent.press(screen.getByTestId(`radar.item.${id}`));
+    expect(invite.mock.calls).toEqual([['a'], ['b'], ['c']]);
+    expect(snackBarState.value?.text).toBe('最多同時邀請3位用戶');
+  });
+
+  test('a refresh keeps a running countdown on the new row of the same radar; the end removes every entry of it', async () => {
+    await showList([radar('a'), radar('b')], { inviting_max_count: 2 });
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    await tick(5000);
+    await post(listReply([radar('b'), radar('a'), radar('a')], { inviting_max_count: 2 }));
+    expect(rows()).toEqual(['b', 'a', 'a']);
+    expect(screen.getAllByTestId('radar.item.a.countdown').map((r) => r.props['aria-valuenow'])).toEqual([10, 10]);
+    await tick(10000);
+    expect(rows()).toEqual(['b', 'a', 'a']);
+    await tick(1000);
+    expect(rows()).toEqual(['b']);
+  });
+
+  test('a failed list reply keeps the rows and the limit', async () => {
+    await showList([radar('a'), radar('b')], { inviting_max_count: 2 });
+    await post(reply(EventName.API_RADAR_LIST, {}, undefined, false));
+    expect(rows()).toEqual(['a', 'b']);
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    fireEvent.press(screen.getByTestId('radar.item.b'));
+    expect(invite).toHaveBeenCalledTimes(2);
+  });
+
+  test('an invitation push shows on top with a full bar and leaves 16 s later', async () => {
+    await showList([radar('a')]);
+    await post(pushed('p'));
+    expect(rows()).toEqual(['p', 'a']);
+    expect(shown('p')).toBe(15);
+    expect(screen.getByTestId('radar.item.p.accept')).toBeTruthy();
+    // A tap on the invitation itself sends nothing, and it takes no outgoing slot.
+    fireEvent.press(screen.getByTestId('radar.item.p'));
+    expect(invite).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(invite.mock.calls).toEqual([['a']]);
+    await tick(16000);
+    expect(rows()).toEqual([]);
+  });
+
+  test('accept invites the radar back at once and removes it; only a match opens the radar chat', async () => {
+    const launch = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(undefined);
+    await showList([]);
+    await post(pushed('p'));
+    fireEvent.press(screen.getByTestId('radar.item.p.accept'));
+    expect(invite.mock.calls).toEqual([['p']]);
+    expect(rows()).toEqual([]);
+
+    await post(reply(EventName.API_RADAR_INVITE, { s: 1, match: false, channel: 'x' }));
+    await post(reply(EventName.API_RADAR_INVITE, { s: 1 }));
+    expect(launch).not.toHaveBeenCalled();
+    await post(reply(EventName.API_RADAR_INVITE, { s: 1, match: true, channel: 'c1' }));
+    await post(reply(EventName.API_RADAR_INVITE, { s: 1, match: true }));
+    expect(launch.mock.calls).toEqual([['c1'], ['']]);
+  });
+
+  test('an anonymous entry has no avatar tap; a named avatar opens the profile without sending', async () => {
+    const profile = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue(undefined);
+    await showList([radar('anon', { is_anonymous: true }), radar('named')], { inviting_max_count: 2 });
+    expect(screen.queryByTestId('radar.item.anon.avatar')).toBeNull();
+    fireEvent.press(screen.getByTestId('radar.item.named.avatar'));
+    expect(profile.mock.calls).toEqual([[{ nanoid: 'u-named', showMessageButton: false, showLikeButton: false }]]);
+    expect(invite).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('匿名者'));
+    expect(invite.mock.calls).toEqual([['anon']]);
+  });
+
+  test('unmounting stops the countdowns', async () => {
+    const view = await showList([radar('a')]);
+    const started = jest.spyOn(global, 'setInterval');
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    const timer = started.mock.results[0]?.value;
+    expect(timer).toBeDefined();
+    const cleared = jest.spyOn(global, 'clearInterval');
+    view.unmount();
+    expect(cleared).toHaveBeenCalledWith(timer);
+  });
+});

@@ -1,0 +1,145 @@
+import { StyleSheet, View } from 'react-native';
+
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { RadarModel } from '@/flux/models/api/RadarModel';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
+import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { format } from '@/extension/format';
+import { S } from '@/generated/l10n';
+
+import { RadarCountdowns } from './RadarCountdowns';
+import { RadarListItemView } from './RadarListItemView';
+
+const DEFAULT_INVITING_MAX_COUNT = 1;
+
+/** The other open radars, with the running invitations and the pushed ones on top. */
+export class _RadarListWidgetState extends FluxEventState {
+  /** The list has no pages: every reply is a first page. */
+  readonly _refreshController = new PagingController<RadarModel>(() => this._onRefresh());
+  invitingMaxCount = DEFAULT_INVITING_MAX_COUNT;
+  /** Radar ids whose outgoing countdown runs. */
+  readonly outgoingInvitations = new Set<string>();
+  readonly countdowns = new RadarCountdowns();
+
+  get entries(): readonly RadarModel[] {
+    return this._refreshController.items;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.actionsCreator.callGetRadarList();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.countdowns.stopAll();
+  }
+
+  _onRefresh(): void {
+    this.actionsCreator.callGetRadarList();
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    switch (container.type) {
+      case EventName.API_RADAR_LIST: {
+        const model = container.apiModel;
+        if (!model?.isRequestSuccess) {
+          this._refreshController.failFirstPage();
+          return;
+        }
+        const max = model.response['inviting_max_count'];
+        this.invitingMaxCount = Number.isInteger(max) ? (max as number) : DEFAULT_INVITING_MAX_COUNT;
+        const list = Array.isArray(container.data) ? (container.data as RadarModel[]) : [];
+        this._refreshController.receiveFirstPage(list);
+        this.resetList();
+        return;
+      }
+      case EventName.CLOUD_RADAR_INVITE:
+        if (container.data instanceof RadarModel) this.addRaderItem(container.data);
+        return;
+      case EventName.API_RADAR_INVITE: {
+        const model = container.apiModel;
+        if (!model?.isRequestSuccess || model.response['match'] !== true) return;
+        const channel = model.response['channel'];
+        void ChatRadarRoomWidget.launch(typeof channel === 'string' ? channel : '');
+        return;
+      }
+    }
+  }
+
+  /** Redraws the rows from the entries; an invitation entry's countdown starts if it has none. */
+  resetList(): void {
+    this.entries.forEach((entry) => this.checkInvite(entry));
+    this.setState();
+  }
+
+  addRaderItem(entry: RadarModel): void {
+    this._refreshController.setItems([entry, ...this.entries]);
+    this.checkInvite(entry);
+    this.setState();
+  }
+
+  /** Removes every entry of the radar. */
+  removeRaderItem(entry: RadarModel): void {
+    this._refreshController.setItems(this.entries.filter((e) => e.nanoid !== entry.nanoid));
+    this.resetList();
+  }
+
+  mayInvite(): boolean {
+    if (this.outgoingInvitations.size < this.invitingMaxCount) return true;
+    this.showSnackBar(format(S.invite_up_to_n_users_at_the_same_time, String(this.invitingMaxCount)));
+    return false;
+  }
+
+  onInvited(entry: RadarModel, invited: boolean): void {
+    if (invited) this.outgoingInvitations.add(entry.nanoid);
+  }
+
+  onAccept(entry: RadarModel): void {
+    this.actionsCreator.callPostRadarInvite(entry.nanoid);
+    this.outgoingInvitations.delete(entry.nanoid);
+    this.removeRaderItem(entry);
+  }
+
+  onTimeUp(entry: RadarModel): void {
+    this.outgoingInvitations.delete(entry.nanoid);
+    this.removeRaderItem(entry);
+  }
+
+  private checkInvite(entry: RadarModel): void {
+    if (entry.isInvitation) this.countdowns.start(entry.nanoid, () => this.onTimeUp(entry));
+  }
+}
+
+export function RadarListWidget() {
+  const state = useFluxState(() => new _RadarListWidgetState());
+  return (
+    <View testID="radar.list" style={styles.page}>
+      <RefreshLoadList
+        controller={state._refreshController}
+        enableLoadMore={false}
+        contentContainerStyle={styles.content}
+        keyExtractor={(entry, index) => `${index}.${entry.nanoid}`}
+        renderItem={({ item }) => (
+          <RadarListItemView
+            entry={item}
+            countdowns={state.countdowns}
+            onTimeUp={() => state.onTimeUp(item)}
+            onInvited={(invited) => state.onInvited(item, invited)}
+            onAccept={() => state.onAccept(item)}
+            mayInvite={() => state.mayInvite()}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16 },
+});

@@ -1,0 +1,130 @@
+import { fail, isBool, isText, ok, type ApiReply, type ApiRequest, type Route } from '../api';
+import { blockedBetween, nextId, radarJson, type Radar, type World } from '../world';
+import { caller } from './accounts';
+
+const INVITING_MAX_COUNT = 3;
+const TOPIC_MAX_LENGTH = 50;
+const BAD_DATA = '資料格式錯誤';
+const OPEN_YOURS_FIRST = '請先開啟雷達';
+const RADAR_CLOSED = '雷達已關閉';
+
+interface RadarState {
+  /** Ids of the open radars. */
+  open: Set<string>;
+  /** Pending invitations, by inviting radar then invited radar. */
+  invitations: { from: string; to: string; count: number }[];
+}
+
+// Kept beside the world so a reset (a new world) starts over; every seeded radar starts open.
+const states = new WeakMap<World, RadarState>();
+function stateOf(world: World): RadarState {
+  let state = states.get(world);
+  if (!state) {
+    state = { open: new Set(world.radars.keys()), invitations: [] };
+    states.set(world, state);
+  }
+  return state;
+}
+
+const radMap = (world: World, radars: Radar[]) =>
+  Object.fromEntries(radars.map((r) => [r.nanoid, radarJson(world, r)]));
+
+function ownOpenRadar(world: World, member: string): Radar | undefined {
+  const state = stateOf(world);
+  return [...world.radars.values()].find((r) => r.userNanoid === member && state.open.has(r.nanoid));
+}
+
+function list(req: ApiRequest): ApiReply {
+  const { world } = req;
+  const me = caller(req).nanoid;
+  const state = stateOf(world);
+  const radars = [...world.radars.values()].filter(
+    (r) => state.open.has(r.nanoid) && r.userNanoid !== me && !blockedBetween(world, me, r.userNanoid),
+  );
+  return ok({
+    data: radars.map((r) => radarJson(world, r)),
+    rad: radMap(world, radars),
+    inviting_max_count: INVITING_MAX_COUNT,
+  });
+}
+
+function open(req: ApiRequest): ApiReply {
+  const { world, body } = req;
+  const me = caller(req);
+  const { nanoid, description, is_anonymous, is_hashtags } = body;
+  if (
+    !isText(description) || description.length < 1 || description.length > TOPIC_MAX_LENGTH ||
+    !isBool(is_anonymous) || !isBool(is_hashtags) || (nanoid !== undefined && !isText(nanoid))
+  ) {
+    return fail(-1, BAD_DATA);
+  }
+  const state = stateOf(world);
+  for (const r of world.radars.values()) if (r.userNanoid === me.nanoid) state.open.delete(r.nanoid);
+  const reopened = isText(nanoid) ? world.radars.get(nanoid) : undefined;
+  const radar: Radar =
+    reopened && reopened.userNanoid === me.nanoid
+      ? reopened
+      : { nanoid: nextId(world, 'rad-'), userNanoid: me.nanoid, description, hashtags: [], isAnonymous: is_anonymous };
+  radar.description = description;
+  radar.isAnonymous = is_anonymous;
+  radar.hashtags = is_hashtags ? [...me.hashtags] : [];
+  world.radars.set(radar.nanoid, radar);
+  state.open.add(radar.nanoid);
+  return ok({ data: radarJson(world, radar) });
+}
+
+function close(req: ApiRequest): ApiReply {
+  const { world } = req;
+  const me = caller(req).nanoid;
+  const state = stateOf(world);
+  for (const r of world.radars.values()) if (r.userNanoid === me) state.open.delete(r.nanoid);
+  return ok();
+}
+
+/** An invitation of a radar that has invited the caller's radar already is a match. */
+function invite(req: ApiRequest): ApiReply {
+  const { world, body } = req;
+  const me = caller(req).nanoid;
+  if (!isText(body.nanoid)) return fail(-1, BAD_DATA);
+  const mine = ownOpenRadar(world, me);
+  if (!mine) return fail(-1, OPEN_YOURS_FIRST);
+  const state = stateOf(world);
+  const target = world.radars.get(body.nanoid);
+  if (!target || !state.open.has(target.nanoid) || target.userNanoid === me || blockedBetween(world, me, target.userNanoid)) {
+    return fail(-1, RADAR_CLOSED);
+  }
+  const theirs = state.invitations.findIndex((i) => i.from === target.nanoid && i.to === mine.nanoid);
+  if (theirs >= 0) {
+    state.invitations.splice(theirs, 1);
+    const channel = nextId(world, 'chn-');
+    world.radarConversations.push({ channel, radars: [mine.nanoid, target.nanoid], messages: [], unread: {} });
+    return ok({ match: true, channel, rad: radMap(world, [mine, target]) });
+  }
+  const pending = state.invitations.find((i) => i.from === mine.nanoid && i.to === target.nanoid);
+  if (pending) pending.count += 1;
+  else state.invitations.push({ from: mine.nanoid, to: target.nanoid, count: 1 });
+  return ok({ match: false });
+}
+
+/** Invitations to the caller's radars, newest first; one page. */
+function inviteList(req: ApiRequest): ApiReply {
+  const { world } = req;
+  const me = caller(req).nanoid;
+  const state = stateOf(world);
+  const rows = state.invitations
+    .filter((i) => world.radars.get(i.to)?.userNanoid === me && world.radars.has(i.from))
+    .reverse()
+    .map((i) => ({ invitation: i, sender: world.radars.get(i.from) as Radar }));
+  return ok({
+    data: rows.map(({ invitation, sender }) => ({ count: invitation.count, sender: radarJson(world, sender) })),
+    rad: radMap(world, rows.map((r) => r.sender)),
+  });
+}
+
+export const radarRoutes: Route[] = [
+  { method: 'GET', path: '/radar/list/', auth: true, handle: list },
+  { method: 'POST', path: '/radar/open/', auth: true, handle: open },
+  { method: 'GET', path: '/radar/close/', auth: true, handle: close },
+  { method: 'POST', path: '/radar/invite/', auth: true, handle: invite },
+  { method: 'GET', path: '/radar/invite_list/', auth: true, handle: inviteList },
+];
