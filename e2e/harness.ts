@@ -15,7 +15,8 @@ import { builtApiBaseUrl, ensureWebBuild, root } from '../scripts/webBuild';
 import type { LoggedRequest, Script } from '../standin/control';
 import { startStandin, type Standin } from '../standin/server';
 
-export const E2E_BUILD_DIR = 'dist-e2e';
+// Several runs at once (e.g. on one developer machine) each need their own build folder.
+export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
 // Only this run's failures are kept.
 const RESULTS_DIR = path.join(root, 'test-results', 'e2e');
 
@@ -57,7 +58,7 @@ export async function globalSetup(): Promise<void> {
       outDir: E2E_BUILD_DIR,
       // EXPO_PUBLIC_E2E turns on the test hooks of src/testHooks.
       publicEnv: { EXPO_PUBLIC_API_BASE_URL: standin.url, EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url, EXPO_PUBLIC_E2E: '1' },
-      cacheName: 'e2e',
+      cacheName: E2E_BUILD_DIR === 'dist-e2e' ? 'e2e' : E2E_BUILD_DIR,
       log: (line) => process.stdout.write(`\n${line}\n`),
     });
   } catch (error) {
