@@ -1,13 +1,22 @@
 /**
  * TEST HOOK for the browser tests, live only in a web build exported with EXPO_PUBLIC_E2E=1
- * (e2e/harness.ts builds one). It opens what no screen reaches yet: image picking and the
+ * (e2e/harness.ts builds one). It opens what no screen reaches yet: image picking, the chat room and the
  * photo viewer. Any other build installs nothing.
  */
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { pushPage } from '@/app/Navigator';
+import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
+import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
+import { VisitListWidget } from '@/flux/views/likes/VisitListWidget';
+import { WhoEachOtherWidget } from '@/flux/views/likes/WhoEachOtherWidget';
+import { WhoLikeYouWidget } from '@/flux/views/likes/WhoLikeYouWidget';
 import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
+import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
+import { SearchWidget } from '@/flux/views/search/SearchWidget';
+import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
+import { SettingWidget } from '@/flux/views/settings/SettingWidget';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper, type PickerResult } from '@/helper/ImagePickerHelper';
 
@@ -16,6 +25,20 @@ export interface E2eHooks {
   openPicking(): void;
   /** Opens the photo viewer on these addresses. */
   showPhotos(networkUrls: string[]): void;
+  /** Opens a member's profile page by id, with both buttons. */
+  openOtherProfile(nanoid: string): void;
+  /** Opens the chat room with the partner; `__chatRoomResult` then holds what its launch completed with. */
+  openChatRoom(peerId: string): void;
+  /** Opens the hashtag picker on the tags; `__hashtagResult` then holds what it completed with (null for none). */
+  openHashtags(tags: string[]): void;
+  /** Opens the card filter; `__searchResult` then holds what it completed with (null for none). */
+  openSearch(): void;
+  /** Opens a list of the own profile tab. */
+  openLikeList(list: 'who_like_me' | 'like_each_other' | 'visits'): void;
+  /** Opens the settings page. */
+  openSettings(): void;
+  /** Opens the profile editor. */
+  openEditProfile(): void;
 }
 
 function PickingHookPage() {
@@ -45,6 +68,23 @@ export function installE2eHooks(): void {
   const hooks: E2eHooks = {
     openPicking: () => void pushPage(() => <PickingHookPage />),
     showPhotos: (networkUrls) => void PhotoAlertWidget.show({ networkUrls }),
+    openOtherProfile: (nanoid) => void OtherProfileWidget.launch({ nanoid }),
+    openChatRoom: (peerId) =>
+      void ChatRoomWidget.launch(peerId).then((result) => {
+        (globalThis as { __chatRoomResult?: unknown }).__chatRoomResult = result;
+      }),
+    openHashtags: (tags) =>
+      void SearchHashTagWidget.launch(tags).then((result) => {
+        (globalThis as { __hashtagResult?: unknown }).__hashtagResult = result ?? null;
+      }),
+    openSearch: () =>
+      void SearchWidget.launch().then((result) => {
+        (globalThis as { __searchResult?: unknown }).__searchResult = result ?? null;
+      }),
+    openLikeList: (list) =>
+      void { who_like_me: WhoLikeYouWidget, like_each_other: WhoEachOtherWidget, visits: VisitListWidget }[list].launch(),
+    openSettings: () => void SettingWidget.launch(),
+    openEditProfile: () => void EditProfileWidget.launch(),
   };
   (globalThis as { __velmoraE2eHooks?: E2eHooks }).__velmoraE2eHooks = hooks;
 }

@@ -1,10 +1,152 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The missed invitations of the open radar; an empty page until that list is in place. */
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { RadarInviteModel } from '@/flux/models/api/RadarInviteModel';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { S } from '@/generated/l10n';
+
+import { PersonOffIcon } from './icons';
+
+const CARD_COLOR = '#576E98';
+const HASHTAG_COLOR = '#80BEFF';
+
+/** The member's missed radar invitations; accepting one invites the sender back. */
+export class _RadarInviteWidgetState extends FluxEventState {
+  readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token));
+
+  get invitations(): readonly RadarInviteModel[] {
+    return this._refreshController.items;
+  }
+
+  override initState(): void {
+    super.initState();
+    this._onRefresh();
+  }
+
+  private fetchPage(nextToken: string | undefined): void {
+    if (nextToken === undefined) this.actionsCreator.callGetRadarInviteList();
+    else this.actionsCreator.callGetRadarInviteList({ nextToken });
+  }
+
+  _onRefresh(): void {
+    this._refreshController.refresh();
+  }
+
+  _onLoading(): void {
+    this._refreshController.loadMore();
+  }
+
+  /** The row leaves at once; the radar list beside this one takes the reply. */
+  _onAccept(invitation: RadarInviteModel): void {
+    this.actionsCreator.callPostRadarInvite(invitation.sender.nanoid);
+    this._refreshController.setItems(this.invitations.filter((i) => i !== invitation));
+    this.setState();
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    const controller = this._refreshController;
+    const ok = container.apiModel?.isRequestSuccess === true;
+    const page = Array.isArray(container.data)
+      ? container.data.filter((i): i is RadarInviteModel => i instanceof RadarInviteModel)
+      : [];
+    switch (container.type) {
+      case EventName.API_RADAR_INVITE_LIST:
+        if (ok) controller.receiveFirstPage(page, container.nextToken);
+        else controller.failFirstPage();
+        this.setState();
+        return;
+      case EventName.API_RADAR_INVITE_LIST_NEXT:
+        if (ok) controller.receiveNextPage(page, container.nextToken);
+        else controller.failNextPage();
+        this.setState();
+        return;
+      case EventName.CLOUD_RADAR_INVITE_CLICK:
+        this._onRefresh();
+        return;
+    }
+  }
+}
+
 export function RadarInviteWidget() {
-  return <View testID="radar.invites" style={styles.page} />;
+  const state = useFluxState(() => new _RadarInviteWidgetState());
+  return (
+    <View testID="radar.invites" style={styles.page}>
+      <RefreshLoadList
+        controller={state._refreshController}
+        contentContainerStyle={styles.content}
+        keyExtractor={(invitation, index) => `${index}.${invitation.sender.nanoid}`}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => <RadarInviteListItemView invitation={item} onAccept={() => state._onAccept(item)} />}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export interface RadarInviteListItemViewProps {
+  invitation: RadarInviteModel;
+  onAccept: () => void;
+}
+
+/** One missed invitation: the inviting radar and the accept button. */
+export function RadarInviteListItemView({ invitation, onAccept }: RadarInviteListItemViewProps) {
+  const sender = invitation.sender;
+  const id = `radar.invites.item.${sender.nanoid}`;
+  return (
+    <View testID={id} style={styles.card}>
+      <View style={styles.header}>
+        {sender.isAnonymous ? (
+          <PersonOffIcon />
+        ) : (
+          <CacheWebImage testID={`${id}.avatar`} url={sender.avatar} style={styles.avatar} />
+        )}
+        <Text style={[TextStyleCatelog.medium15, styles.name]}>{sender.isAnonymous ? S.anonymous : sender.name}</Text>
+      </View>
+      <Text style={[TextStyleCatelog.regular15, styles.topic]} numberOfLines={10} ellipsizeMode="tail">
+        {sender.description}
+      </Text>
+      <Pressable testID={`${id}.accept`} accessibilityRole="button" onPress={onAccept} style={styles.accept}>
+        <Text style={[TextStyleCatelog.medium14, styles.acceptText]}>{S.accept}</Text>
+      </Pressable>
+      <View style={styles.tags}>
+        {sender.hashtags.map((tag, i) => (
+          <Text key={i} numberOfLines={1} style={[TextStyleCatelog.regular13, styles.tag]}>
+            {tag}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  content: { padding: 16 },
+  separator: { height: 12 },
+  card: { backgroundColor: CARD_COLOR, borderRadius: 12, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 45, height: 45, borderRadius: 22.5 },
+  name: { color: ColorPalette.white, marginLeft: 10, flexShrink: 1 },
+  topic: { color: ColorPalette.white, marginTop: 10 },
+  accept: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    paddingHorizontal: 18,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: ColorPalette.white,
+  },
+  acceptText: { color: ColorPalette.brandGradientStart },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  tag: { color: HASHTAG_COLOR, marginRight: 8 },
 });

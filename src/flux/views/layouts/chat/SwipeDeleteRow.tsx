@@ -12,10 +12,13 @@ const DELETE_RED = '#E53935';
 export function SwipeDeleteRow({
   testID,
   onDelete,
+  label = S.delete,
   children,
 }: {
   testID: string;
   onDelete: () => void;
+  /** The action's text; "delete" unless told. */
+  label?: string;
   children: ReactNode;
 }) {
   const swipeable = useRef<SwipeableMethods>(null);
@@ -35,7 +38,7 @@ export function SwipeDeleteRow({
           }}
           style={styles.action}
         >
-          <Text style={[TextStyleCatelog.medium15, styles.label]}>{S.delete}</Text>
+          <Text style={[TextStyleCatelog.medium15, styles.label]}>{label}</Text>
         </Pressable>
       )}
     >

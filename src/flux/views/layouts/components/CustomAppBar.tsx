@@ -13,6 +13,8 @@ export interface CustomAppBarProps {
   actions?: ReactNode[];
   /** Defaults to the theme's bar colour. */
   backgroundColor?: string;
+  /** Closes what the bar sits on when it is not a page of the navigator (a sheet). */
+  onBack?: () => void;
 }
 
 /** The iOS-style back arrow. */
@@ -35,12 +37,13 @@ function BackChevron() {
  * The page's title bar. On a page that can be popped it shows a back chevron, and a tap on the
  * title pops the page too; on the first page of the navigator neither does anything.
  */
-export function CustomAppBar({ title, actions, backgroundColor }: CustomAppBarProps) {
+export function CustomAppBar({ title, actions, backgroundColor, onBack }: CustomAppBarProps) {
   const navigation = useContext(NavigationContext);
   const insets = useContext(SafeAreaInsetsContext);
-  const canPop = navigation?.canGoBack() ?? false;
+  const canPop = onBack !== undefined || (navigation?.canGoBack() ?? false);
   const pop = () => {
-    if (navigation?.canGoBack()) navigation.goBack();
+    if (onBack) onBack();
+    else if (navigation?.canGoBack()) navigation.goBack();
   };
   return (
     <View

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+
+import { SEEDED_MALE } from '../standin/seed';
+import { byTestId, control, openApp, pageErrors } from './harness';
+
+type Hooks = { __velmoraE2eHooks: { openSettings(): void } };
+
+async function signInToSettings(): Promise<Page> {
+  const page = await openApp();
+  await byTestId(page, 'login.google').click();
+  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
+  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
+  await byTestId(page, 'local-account-confirm').click();
+  await byTestId(page, 'main.tab').waitFor();
+  await page.evaluate(() => (globalThis as unknown as Hooks).__velmoraE2eHooks.openSettings());
+  await byTestId(page, 'settings.page').waitFor();
+  return page;
+}
+
+describe('settings in the browser', () => {
+  test('the close-profile switch sends open_card; the block list unblocks a member at once', async () => {
+    const page = await signInToSettings();
+    await byTestId(page, 'settings.closeProfile.switch').click();
+    const edit = await control.waitForRequest((r) => r.path === '/accounts/profile/' && r.method === 'POST');
+    expect(edit?.json).toEqual({ open_card: false });
+
+    await control.script({
+      path: '/accounts/block_list/',
+      body: { s: 1, data: [{ nanoid: 'mbr-anna', name: 'Anna', gender: 0, photos: [], hashtags: [], avatar: '' }] },
+    });
+    await byTestId(page, 'settings.blockList').click();
+    await byTestId(page, 'blockList.row.mbr-anna.body').waitFor({ timeout: 5000 });
+    await expect(byTestId(page, 'blockList.row.mbr-anna.body').innerText()).resolves.toContain('Anna');
+
+    const row = byTestId(page, 'blockList.row.mbr-anna.body');
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row has no box');
+    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await byTestId(page, 'blockList.row.mbr-anna.delete').click({ timeout: 5000 });
+    await byTestId(page, 'blockList.row.mbr-anna.body').waitFor({ state: 'detached' });
+    const unblock = await control.waitForRequest((r) => r.path === '/accounts/block/');
+    expect(unblock?.json).toEqual({ recipient: 'mbr-anna', block: false });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('a ticked deletion deletes the account and returns to the sign-in screen', async () => {
+    const page = await signInToSettings();
+    await byTestId(page, 'settings.deleteAccount').click();
+    await byTestId(page, 'deleteAccount.confirm').click();
+    await byTestId(page, 'deleteAccount.check').click();
+    await byTestId(page, 'deleteAccount.confirm').click();
+    expect(await control.waitForRequest((r) => r.path === '/accounts/delete/')).toBeDefined();
+    await byTestId(page, 'login.google').waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

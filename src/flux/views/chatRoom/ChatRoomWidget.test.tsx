@@ -1,0 +1,300 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { EventName as E } from '@/flux/actions/EventName';
+import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
+import { Member } from '@/flux/models/singleton/Member';
+import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
+import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { flush, local, spyRequests } from '@/flux/views/chat/testEvents';
+import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
+import { S } from '@/generated/l10n';
+import { DialogHelper } from '@/helper/DialogHelper';
+import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
+import { preferenceData } from '@/platform/preferences/fake';
+
+import { messageJson, profileJson } from '../../../../test/fixtures';
+
+import { ChatRoomWidget, SENSITIVE_PREF_PREFIX } from './ChatRoomWidget';
+
+const PEER = 'peer';
+const T0 = new Date(2024, 2, 2, 12, 0).getTime();
+const msg = (nanoid: string, extra: Record<string, unknown> = {}) =>
+  ChatRoomModel.fromJson(messageJson(nanoid, { sender: PEER, recipient: 'me', created_at: T0, ...extra }));
+const adult = (nanoid: string, rating = 'VERY_LIKELY') =>
+  msg(nanoid, { chat_content_type: 'image', extra: { url: `https://img.test/${nanoid}.jpg`, safe_search_annotation: { adult: rating } } });
+
+let requests: ReturnType<typeof spy>;
+const spy = () =>
+  spyRequests('callGetChatRoom', 'callChatSendMessage', 'callUploadImage', 'callChatClearMessageUnread', 'callPostReport', 'callPostBlock');
+
+/** A reply as the store posts it, with the request's "nanoid" and the reply body. */
+async function reply(
+  type: string,
+  { nanoid = PEER, data, body = { s: 1 }, nextToken, subject, origin, failed = false }: {
+    nanoid?: string; data?: unknown; body?: Record<string, unknown>; nextToken?: string; subject?: unknown; origin?: unknown; failed?: boolean;
+  } = {},
+) {
+  const model = new APIModel('http://test/', type, ConnectorType.GET);
+  model.setRequestParameter('nanoid', nanoid);
+  model.subject = subject;
+  model.origin = origin;
+  if (!failed) {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = 1;
+    model.response = body as never;
+  }
+  await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(type, model, data, nextToken)));
+  await flush();
+}
+
+async function open(first: ChatRoomModel[] = [], body: Record<string, unknown> = { s: 1, is_close: 0 }, nextToken?: string) {
+  render(
+    <>
+      <ChatRoomWidget partnerId={PEER} />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { data: first, body, nextToken });
+}
+
+// The list is inverted: the tree holds the newest row first.
+const shown = () => screen.queryAllByTestId(/^chatroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(17)).reverse();
+const press = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await flush();
+};
+
+beforeEach(() => {
+  requests = spy();
+  Member.instance.profile = ProfileModel.fromJson(profileJson('me'));
+  PPLFactory.instance.pauserPPLData({ [PEER]: profileJson(PEER, { matched: true }) });
+});
+afterEach(async () => {
+  closeAllOverlays();
+  jest.restoreAllMocks();
+  preferenceData.clear();
+  await MessageFactory.instance.clear();
+  Member.instance.profile = undefined;
+});
+
+describe('ChatRoomWidget messages and paging', () => {
+  test('asks for the first page, draws days oldest first, and ignores another partner’s page', async () => {
+    const yesterday = msg('y', { created_at: T0 - 86_400_000, content: 'old' });
+    await open([msg('b', { created_at: T0 + 60_000 }), yesterday, msg('a')]);
+    expect(requests.callGetChatRoom).toHaveBeenCalledWith(PEER);
+    expect(shown()).toEqual(['y', 'a', 'b']);
+    expect(screen.getAllByTestId(/^chatroom\.day\./).map((el) => el.props.children).reverse()).toEqual(['2024/03/01', '2024/03/02']);
+    expect(screen.getByTestId('chatroom.message.a.time').props.children).toBe('12:00');
+
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { nanoid: 'other', data: [msg('z')], body: { s: 1, is_close: -2 } });
+    expect(shown()).toEqual(['y', 'a', 'b']);
+    expect(screen.queryByTestId('chatroom.closed')).toBeNull();
+  });
+
+  test('load-more asks with the token once until its reply, and ends at once without one', async () => {
+    await open([msg('a')], { s: 1, is_close: 0 }, 't1');
+    const list = screen.getByTestId('chatroom.list');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom).toHaveBeenLastCalledWith(PEER, { nextToken: 't1' });
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })] });
+    expect(shown()).toEqual(['o', 'a']);
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [-2, S.this_account_has_been_deleted],
+    [-1, S.your_permissions_do_not_allow_access_to_this_content],
+  ])('"is_close" %i replaces the input and hides the more action', async (isClose, text) => {
+    await open([], { s: 1, is_close: isClose });
+    expect(screen.getByTestId('chatroom.closed').props.children).toBe(text);
+    expect(screen.queryByTestId('chatroom.input')).toBeNull();
+    expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
+  });
+
+  test('a pushed message is added once per nanoid; pushes of other conversations are ignored', async () => {
+    await open([msg('a')]);
+    const push = (nanoid: string, another: string, extra: Record<string, unknown> = {}) =>
+      local(E.CLOUD_CHAT_ONMESSAGE, JSON.stringify({ ...messageJson(nanoid, { sender: PEER, recipient: 'me', created_at: T0 + 1000, ...extra }), another }));
+    await push('p', PEER);
+    await push('p', PEER, { content: 'again' });
+    await push('q', 'someone');
+    await push('r', PEER, { sender: 'x', recipient: 'y' });
+    expect(shown()).toEqual(['a', 'p']);
+    expect(screen.getByTestId('chatroom.message.p.text').props.children).toBe('again');
+  });
+
+  test('leaving asks to mark read and forgets the open partner', async () => {
+    ChatRoomWidget.chating_uuid = PEER;
+    await open();
+    screen.unmount();
+    expect(requests.callChatClearMessageUnread).toHaveBeenCalledWith(PEER);
+    expect(ChatRoomWidget.chating_uuid).toBe('');
+  });
+});
+
+describe('ChatRoomWidget sending', () => {
+  test('text: a local copy at once, swapped for the server record; the field is cleared', async () => {
+    await open();
+    expect(screen.queryByTestId('chatroom.send')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), ' hi ');
+    await press('chatroom.send');
+    const sent = requests.callChatSendMessage.mock.calls[0][0] as ChatRoomModel;
+    expect(sent).toMatchObject({ content: ' hi ', sender: 'me', recipient: PEER, chatContentType: 'text', extra: {} });
+    expect(shown()).toEqual([sent.nanoid]);
+    expect(screen.getByTestId('chatroom.input').props.value).toBe('');
+    expect(screen.getByTestId('chatroom.photo')).toBeTruthy();
+
+    const record = ChatRoomModel.fromJson(messageJson('srv', { content: ' hi ', sender: 'me', recipient: PEER, created_at: sent.createdAt }));
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: sent, data: record });
+    expect(shown()).toEqual(['srv']);
+  });
+
+  test('a failed send removes the local copy; "s" -1 keeps it and closes the input', async () => {
+    await open();
+    for (const text of ['one', 'two']) {
+      fireEvent.changeText(screen.getByTestId('chatroom.input'), text);
+      await press('chatroom.send');
+    }
+    const [first, second] = requests.callChatSendMessage.mock.calls.map((c) => c[0] as ChatRoomModel);
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: first, failed: true });
+    expect(shown()).not.toContain(first.nanoid);
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: second, body: { s: -1 } });
+    expect(shown()).toContain(second.nanoid);
+    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
+    expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
+  });
+
+  test('photo: the local file without time while uploading, then sent with the uploaded URL; other uploads change nothing', async () => {
+    jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: 'file:///p.jpg' });
+    await open();
+    await press('chatroom.photo');
+    expect(ImagePickerHelper.showPickerActionSheet).toHaveBeenCalledWith(expect.anything(), { isOnlyGallery: true });
+    const [file, , { extra2: local }] = requests.callUploadImage.mock.calls[0] as [string, unknown, { extra2: ChatRoomModel }];
+    expect(file).toBe('file:///p.jpg');
+    expect(local).toMatchObject({ chatContentType: 'image', content: '', extra: { local_url: 'file:///p.jpg' }, imageUploading: true });
+    const id = `chatroom.message.${local.nanoid}`;
+    expect(screen.getByTestId(`${id}.local`)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}.time`)).toBeNull();
+
+    const upload = new UploadImageModel('https://img.test/up.jpg', 'up.jpg', { adult: 'UNLIKELY' });
+    // Another screen's upload, or a copy of the message this room did not send, is not ours.
+    await reply(E.API_UPLOAD_IMAGE_ACTION, { data: upload, origin: 'slot-1' });
+    await reply(E.API_UPLOAD_IMAGE_ACTION, { data: upload, origin: new ChatRoomModel('x', 'me', 'image', '', PEER, T0) });
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
+
+    await reply(E.API_UPLOAD_IMAGE_ACTION, { data: upload, origin: local });
+    expect(requests.callChatSendMessage).toHaveBeenCalledWith(local);
+    expect(local.extra).toEqual({ url: 'https://img.test/up.jpg', safe_search_annotation: { adult: 'UNLIKELY' } });
+    expect(screen.getByTestId(`${id}.image`)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}.local`)).toBeNull();
+    expect(screen.queryByTestId(`${id}.time`)).toBeNull();
+  });
+
+  test('no photo picked: nothing is filed or uploaded', async () => {
+    jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue(undefined);
+    await open();
+    await press('chatroom.photo');
+    expect(requests.callUploadImage).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+  });
+});
+
+describe('ChatRoomWidget sensitive photos', () => {
+  test('one tap uncovers every covered photo and is remembered; the next tap opens the viewer', async () => {
+    const viewer = jest.spyOn(PhotoAlertWidget, 'show').mockResolvedValue();
+    await open([adult('s1'), adult('s2', 'VERY_LIKELY'), adult('ok', 'POSSIBLE'), msg('g', { chat_content_type: 'gif', extra: { url: 'https://gif.test/g.gif' } })]);
+    expect(screen.getByTestId('chatroom.message.s1.cover')).toBeTruthy();
+    expect(screen.getByTestId('chatroom.message.s2.cover')).toBeTruthy();
+    expect(screen.getByTestId('chatroom.message.ok.image')).toBeTruthy();
+
+    expect(screen.getByTestId('chatroom.message.g.tile').props.accessibilityRole).toBeUndefined();
+    await press('chatroom.message.s1.tile');
+    expect(viewer).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('chatroom.message.s2.cover')).toBeNull();
+    expect(preferenceData.get(SENSITIVE_PREF_PREFIX + PEER)).toBe('true');
+
+    await press('chatroom.message.s2.tile');
+    expect(viewer).toHaveBeenCalledWith({ networkUrls: ['https://img.test/s2.jpg'] });
+  });
+
+  test('a room opened after the member uncovered a photo shows them uncovered', async () => {
+    preferenceData.set(SENSITIVE_PREF_PREFIX + PEER, 'true');
+    await open([adult('s1')]);
+    expect(screen.queryByTestId('chatroom.message.s1.cover')).toBeNull();
+  });
+});
+
+describe('ChatRoomWidget more sheet', () => {
+  test('the title shows the partner; tagging an empty room stores a summary stamped now and raises the event', async () => {
+    const raised: unknown[] = [];
+    const sub = FluxStore.viewEventBus.listen((c) => {
+      if (c.type === E.APP_ADD_USERTAG) raised.push(c.data);
+    });
+    await open();
+    expect(screen.getByTestId('chatroom.title.name').props.children).toBe('name-peer');
+    expect(screen.getByTestId('chatroom.title.heart')).toBeTruthy();
+    expect(screen.queryByTestId('chatroom.title.tag')).toBeNull();
+    const before = Date.now();
+    await press('chatroom.more.button');
+    await press('chatroom.more.option.add_tag');
+    await act(async () => MessageFactory.instance.save());
+    await flush();
+    const summary = MessageFactory.instance.tagUsers.get(PEER);
+    expect(summary?.content).toBe('');
+    expect(summary?.contentAt).toBeGreaterThanOrEqual(before);
+    expect(raised).toHaveLength(1);
+    expect(screen.getByTestId('chatroom.title.tag')).toBeTruthy();
+
+    await press('chatroom.more.button');
+    await press('chatroom.more.option.remove_tag');
+    expect(MessageFactory.instance.isTagUser(PEER)).toBe(false);
+    expect(screen.queryByTestId('chatroom.title.tag')).toBeNull();
+    sub.cancel();
+  });
+
+  test('report sends the chosen reason; block closes the input at once', async () => {
+    jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValueOnce(3).mockResolvedValueOnce(undefined);
+    await open();
+    await press('chatroom.more.button');
+    await press('chatroom.more.option.report');
+    expect(requests.callPostReport).toHaveBeenCalledWith('chat_room', PEER, 3);
+    await press('chatroom.more.button');
+    await press('chatroom.more.option.report');
+    expect(requests.callPostReport).toHaveBeenCalledTimes(1);
+
+    await press('chatroom.more.button');
+    await press('chatroom.more.option.block');
+    expect(requests.callPostBlock).toHaveBeenCalledWith(PEER, true);
+    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
+    expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
+  });
+});
+
+test('with 10 partners tagged, tagging stores nothing and shows no tag icon, but the event is raised', async () => {
+  const raised = jest.fn();
+  const sub = FluxStore.viewEventBus.listen((c) => c.type === E.APP_ADD_USERTAG && raised());
+  for (let i = 0; i < 10; i++) {
+    PPLFactory.instance.pauserPPLData({ [`t${i}`]: profileJson(`t${i}`) });
+    await MessageFactory.instance.addTagUserByChatModel(`t${i}`, msg(`m${i}`));
+  }
+  expect(MessageFactory.instance.tagUserLength).toBe(10);
+  await open([msg('a')]);
+  await press('chatroom.more.button');
+  await press('chatroom.more.option.add_tag');
+  expect(MessageFactory.instance.isTagUser(PEER)).toBe(false);
+  expect(screen.queryByTestId('chatroom.title.tag')).toBeNull();
+  expect(raised).toHaveBeenCalledTimes(1);
+  sub.cancel();
+});

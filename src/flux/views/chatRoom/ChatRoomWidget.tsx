@@ -1,0 +1,443 @@
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image } from 'expo-image';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { pushPage } from '@/app/Navigator';
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
+import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
+import type { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
+import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
+import { Member } from '@/flux/models/singleton/Member';
+import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
+import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
+import { ChatDayHeader, ChatMessageView, isSensitive, localUrlOf, urlOf } from '@/flux/views/layouts/chatRoom/ChatMessageView';
+import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { S } from '@/generated/l10n';
+import { debugPrint } from '@/helper/debugPrint';
+import { DialogHelper } from '@/helper/DialogHelper';
+import { ImageCropType } from '@/helper/ImageCropType';
+import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
+import { asJsonObject, readOptString } from '@/helper/json';
+import { preferences } from '@/platform/preferences';
+
+import { DayGroups } from './DayGroups';
+
+export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
+const REPORT_FROM = 'chat_room';
+const FIRST_PAGE_DELAY_MS = 10;
+
+type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
+
+const logError = (what: string) => (error: unknown) =>
+  debugPrint(`ChatRoomWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+
+export class _ChatRoomWidgetState extends FluxEventState {
+  /** Load-more only: there is no pull-down in the room. */
+  loadingMore = false;
+  text = '';
+  hasText = false;
+  readonly groups = new DayGroups();
+  nextToken: string | undefined = undefined;
+  /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
+  closeState = 0;
+  revealed = false;
+  /** Photos this room is uploading; another room of the same partner leaves them alone. */
+  private readonly uploads = new Set<ChatRoomModel>();
+  private firstPageTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(readonly partnerId: string) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    preferences
+      .getBool(SENSITIVE_PREF_PREFIX + this.partnerId)
+      .then((value) => {
+        if (value) this.setState(() => (this.revealed = true));
+      })
+      .catch(logError('preference'))
+      .finally(() => {
+        if (!this.subscription) return;
+        this.firstPageTimer = setTimeout(() => this.actionsCreator.callGetChatRoom(this.partnerId), FIRST_PAGE_DELAY_MS);
+      });
+  }
+
+  override dispose(): void {
+    clearTimeout(this.firstPageTimer);
+    this.actionsCreator.callChatClearMessageUnread(this.partnerId);
+    super.dispose();
+    if (ChatRoomWidget.chating_uuid === this.partnerId) ChatRoomWidget.chating_uuid = '';
+  }
+
+  get profile(): ProfileModel | undefined {
+    return PPLFactory.instance.ppl.get(this.partnerId);
+  }
+
+  get tagged(): boolean {
+    return MessageFactory.instance.isTagUser(this.partnerId);
+  }
+
+  onTextChanged(text: string): void {
+    this.setState(() => {
+      this.text = text;
+      this.hasText = text.length >= 1;
+    });
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    switch (container.type) {
+      case EventName.APP_LIFE_CYCLE_STATE:
+        if (container.data === 'resumed') this.actionsCreator.callGetChatRoom(this.partnerId);
+        else if (container.data === 'paused' || container.data === 'inactive') {
+          this.actionsCreator.callChatClearMessageUnread(this.partnerId);
+        }
+        return;
+      case EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST:
+      case EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT:
+        this.onPage(container);
+        return;
+      case EventName.API_UPLOAD_IMAGE_ACTION:
+        this.onUploaded(container);
+        return;
+      case EventName.CLOUD_CHAT_ONMESSAGE:
+        this.onPushed(container.data);
+        return;
+      case EventName.API_CHAT_USER_SEND_MESSAGE:
+        this.onSent(container);
+        return;
+    }
+  }
+
+  private isOurs(container: ActionContainer): boolean {
+    return container.apiModel?.params.get('nanoid') === this.partnerId;
+  }
+
+  private onPage(container: ActionContainer): void {
+    this.dismissProgress();
+    const first = container.type === EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST;
+    if (!first) this.loadingMore = false;
+    const model = container.apiModel;
+    if (!model?.isRequestSuccess || !this.isOurs(container)) {
+      this.setState();
+      return;
+    }
+    // A first page without "is_close" leaves the state as it was.
+    const isClose = model.response.is_close;
+    if (first && typeof isClose === 'number' && Number.isInteger(isClose)) this.closeState = isClose;
+    const page = Array.isArray(container.data) ? container.data : [];
+    for (const m of page) if (m instanceof ChatRoomModel) this.groups.file(m);
+    this.nextToken = container.nextToken;
+    this.setState();
+  }
+
+  /** The member reached the oldest loaded message. */
+  loadMore(): void {
+    if (!this.nextToken) return;
+    const token = this.nextToken;
+    this.nextToken = undefined;
+    this.setState(() => (this.loadingMore = true));
+    this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
+  }
+
+  private onUploaded(container: ActionContainer): void {
+    const model = container.apiModel;
+    const message = model?.origin;
+    if (!(message instanceof ChatRoomModel) || !this.uploads.has(message)) return;
+    if (!model?.isRequestSuccess || message.recipient !== this.partnerId) return;
+    this.uploads.delete(message);
+    const upload = container.data instanceof UploadImageModel ? container.data : undefined;
+    message.extra = { url: upload?.url ?? '', safe_search_annotation: { ...(upload?.safeSearchAnnotation ?? {}) } };
+    this.actionsCreator.callChatSendMessage(message);
+    this.setState();
+  }
+
+  private onPushed(data: unknown): void {
+    let message: ChatRoomModel;
+    let another: string;
+    try {
+      const json = asJsonObject(JSON.parse(String(data)) as unknown, 'push');
+      message = ChatRoomModel.fromJson(json);
+      another = readOptString(json, 'another', '');
+    } catch (error) {
+      logError('push')(error);
+      return;
+    }
+    const me = Member.instance.profile?.nanoid;
+    if (!me || (message.sender !== me && message.recipient !== me) || another !== this.partnerId) return;
+    this.groups.file(message);
+    this.setState();
+  }
+
+  private onSent(container: ActionContainer): void {
+    if (!this.isOurs(container)) return;
+    const model = container.apiModel!;
+    const sent = model.subject instanceof ChatRoomModel ? model.subject : undefined;
+    if (!model.isRequestSuccess) {
+      if (sent) this.groups.remove(sent);
+      this.setState();
+      return;
+    }
+    if (model.response.s === -1) this.closeState = -1;
+    if (sent && container.data instanceof ChatRoomModel) {
+      this.groups.remove(sent);
+      this.groups.file(container.data);
+    }
+    this.setState();
+  }
+
+  private localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
+    const me = Member.instance.profile?.nanoid;
+    if (!me) return undefined;
+    const now = Date.now();
+    return new ChatRoomModel(String(now), me, type, content, this.partnerId, now, extra);
+  }
+
+  sendText(): void {
+    const message = this.localMessage(ChatListModelType.TEXT, this.text, {});
+    if (!message) return;
+    this.groups.file(message);
+    this.actionsCreator.callChatSendMessage(message);
+    this.onTextChanged('');
+  }
+
+  async sendPhoto(): Promise<void> {
+    Keyboard.dismiss();
+    const result = await ImagePickerHelper.showPickerActionSheet(ImageCropType.NONE, { isOnlyGallery: true });
+    const file = result?.file;
+    if (!file) return;
+    const message = this.localMessage(ChatListModelType.IMAGE, '', { local_url: file });
+    if (!message) return;
+    message.imageUploading = true;
+    this.uploads.add(message);
+    this.groups.file(message);
+    this.setState();
+    await this.actionsCreator.callUploadImage(file, UploadImageType.CHAT, { extra2: message });
+  }
+
+  onPhotoPressed(message: ChatRoomModel): void {
+    if (message.type !== ChatListModelType.IMAGE) return;
+    const local = localUrlOf(message);
+    if (!local && isSensitive(message) && !this.revealed) {
+      this.setState(() => (this.revealed = true));
+      preferences.setBool(SENSITIVE_PREF_PREFIX + this.partnerId, true).catch(logError('preference'));
+      return;
+    }
+    void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [urlOf(message)] }));
+  }
+
+  async onMoreTapped(): Promise<void> {
+    const profile = this.profile;
+    if (!profile) return;
+    const tagged = this.tagged;
+    const choice: MoreAction =
+      (await showActionSheet<MoreAction>({
+        actions: [
+          { label: S.profile, value: 'profile' },
+          tagged ? { label: S.remove_tag, value: 'remove_tag' } : { label: S.add_tag, value: 'add_tag' },
+          { label: S.report, value: 'report' },
+          { label: S.block, value: 'block' },
+        ],
+        cancelLabel: S.cancel,
+        testID: 'chatroom.more',
+      })) ?? '';
+    switch (choice) {
+      case 'profile':
+        void OtherProfileWidget.launch({ profileModel: profile, showLikeButton: true, showMessageButton: true });
+        return;
+      case 'add_tag':
+        await this.addTag();
+        return;
+      case 'remove_tag':
+        await MessageFactory.instance.removeUser(this.partnerId).catch(logError('removeUser'));
+        this.actionsCreator.executeAppEvent(EventName.APP_REMOVE_USERTAG);
+        this.setState();
+        return;
+      case 'report': {
+        const reason = await DialogHelper.showReportActionSheet();
+        if (reason === undefined) return;
+        this.showToast(S.successfully_reported);
+        this.actionsCreator.callPostReport(REPORT_FROM, this.partnerId, reason);
+        return;
+      }
+      case 'block':
+        this.showToast(S.successfully_blocked_this_user);
+        this.actionsCreator.callPostBlock(this.partnerId, true);
+        this.setState(() => (this.closeState = -1));
+        return;
+    }
+  }
+
+  private async addTag(): Promise<void> {
+    let summary = this.groups.newest();
+    if (!summary) {
+      const now = Date.now();
+      summary = new ChatRoomModel(String(now), Member.instance.profile?.nanoid ?? '', ChatListModelType.TEXT, '', this.partnerId, now, {});
+    }
+    await MessageFactory.instance.addTagUserByChatModel(this.partnerId, summary).catch(logError('addTag'));
+    this.actionsCreator.executeAppChatAddTagEvent(summary);
+    this.setState();
+  }
+}
+
+type Row = { key: string; day: number } | { key: string; message: ChatRoomModel };
+
+export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
+  const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
+  const profile = state.profile;
+  // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
+  const rows: Row[] = [];
+  for (const { day, messages } of state.groups.drawn()) {
+    rows.push({ key: `day.${day}`, day });
+    for (const message of messages) rows.push({ key: `m.${message.nanoid}`, message });
+  }
+  rows.reverse();
+  return (
+    <View testID="chatroom" style={styles.page}>
+      <CustomAppBar
+        title={profile ? <RoomTitle profile={profile} tagged={state.tagged} /> : null}
+        actions={
+          profile && state.closeState === 0
+            ? [
+                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                  <MoreIcon />
+                </Pressable>,
+              ]
+            : []
+        }
+      />
+      <FlatList
+        testID="chatroom.list"
+        inverted
+        data={rows}
+        keyExtractor={(row) => row.key}
+        onEndReached={() => state.loadMore()}
+        onEndReachedThreshold={0.2}
+        ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : null}
+        renderItem={({ item }) =>
+          'day' in item ? (
+            <ChatDayHeader day={item.day} />
+          ) : (
+            <ChatMessageView
+              message={item.message}
+              partnerName={profile?.name ?? ''}
+              revealed={state.revealed}
+              onPhotoPress={(m) => state.onPhotoPressed(m)}
+              onRadarConnectPress={() => undefined}
+            />
+          )
+        }
+      />
+      {state.closeState < 0 ? (
+        <Text testID="chatroom.closed" style={styles.closed}>
+          {state.closeState <= -2 ? S.this_account_has_been_deleted : S.your_permissions_do_not_allow_access_to_this_content}
+        </Text>
+      ) : (
+        <View style={styles.inputRow}>
+          <TextInput
+            testID="chatroom.input"
+            style={styles.input}
+            value={state.text}
+            onChangeText={(t) => state.onTextChanged(t)}
+            placeholder={S.please_enter_message}
+            placeholderTextColor="#9A9A9A"
+            multiline
+            numberOfLines={1}
+            maxLength={512}
+          />
+          {state.hasText ? (
+            <Pressable testID="chatroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+              <SendIcon />
+            </Pressable>
+          ) : (
+            <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+              <PhotoIcon />
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The partner id of the room shown; empty text when none. Read by the push service. */
+ChatRoomWidget.chating_uuid = '';
+
+/** Opens the room; completes with 1, the value of its back action (the only way it closes itself). */
+ChatRoomWidget.launch = async (peerId: string): Promise<number | undefined> => {
+  ChatRoomWidget.chating_uuid = peerId;
+  await pushPage(() => <ChatRoomWidget key={peerId} partnerId={peerId} />);
+  return 1;
+};
+
+function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean }) {
+  return (
+    <View style={styles.title}>
+      <Image source={{ uri: profile.avatar }} style={styles.avatar} />
+      <Text testID="chatroom.title.name" style={styles.name} numberOfLines={1}>
+        {profile.name}
+      </Text>
+      {profile.matched ? <Text testID="chatroom.title.heart" style={styles.badge}>♥</Text> : null}
+      {tagged ? (
+        <Svg testID="chatroom.title.tag" width={16} height={16} viewBox="0 0 24 24">
+          <Path d="M3 3h9l9 9-9 9-9-9z" fill="#F63669" />
+          <Circle cx={8} cy={8} r={2} fill="#FFFFFF" />
+        </Svg>
+      ) : null}
+    </View>
+  );
+}
+
+const MoreIcon = () => (
+  <Svg width={24} height={24} viewBox="0 0 24 24">
+    {[5, 12, 19].map((x) => (
+      <Circle key={x} cx={x} cy={12} r={2} fill="#BDBDBD" />
+    ))}
+  </Svg>
+);
+
+const SendIcon = () => (
+  <Svg width={26} height={26} viewBox="0 0 24 24">
+    <Path d="M2 21 23 12 2 3v7l15 2-15 2z" fill={ColorPalette.brandGradientEnd} />
+  </Svg>
+);
+
+const PhotoIcon = () => (
+  <Svg width={26} height={26} viewBox="0 0 24 24">
+    <Path d="M3 5h18v14H3z" stroke="#BDBDBD" strokeWidth={2} fill="none" />
+    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill="#BDBDBD" />
+  </Svg>
+);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.bar },
+  action: { paddingHorizontal: 16 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  avatar: { width: 25, height: 25, borderRadius: 12.5 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  badge: { color: '#F63669', fontSize: 16 },
+  loading: { alignSelf: 'center', color: '#9A9A9A', padding: 8 },
+  closed: { color: '#DADADA', fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  input: {
+    flex: 1,
+    minHeight: 60,
+    maxHeight: 60 + 9 * 20,
+    borderRadius: 30,
+    backgroundColor: '#283040',
+    color: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    fontSize: 15,
+  },
+  icon: { paddingHorizontal: 10 },
+});

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { popPage } from '@/app/Navigator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
+import { Member } from '@/flux/models/singleton/Member';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { flush, spyRequests } from '@/flux/views/chat/testEvents';
+import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
+import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
+import { S } from '@/generated/l10n';
+import { DialogHelper } from '@/helper/DialogHelper';
+import { ImageCropType } from '@/helper/ImageCropType';
+import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
+
+import { profileJson } from '../../../../test/fixtures';
+
+import { AddGreatingMessageWidget } from './AddGreatingMessageWidget';
+import { EditProfileWidget } from './EditProfileWidget';
+
+const photo = (n: number) => `https://img.test/p${n}.jpg`;
+const NEW_URL = 'https://img.test/new.jpg';
+
+let requests: ReturnType<typeof spy>;
+const spy = () => spyRequests('callPostUserProfile', 'callUploadImage');
+const sent = () => requests.callPostUserProfile.mock.calls.map((c) => c[0] as Record<string, unknown>);
+
+function signIn(extra: Record<string, unknown> = {}) {
+  Member.instance.profile = ProfileModel.fromJson(profileJson('me', { name: 'Ann', hashtags: ['#a', '#b'], ...extra }));
+}
+const photos = () => Member.instance.profile!.photos;
+
+async function open() {
+  await renderNavigator();
+  await act(() => EditProfileWidget.launch());
+  await settle();
+}
+
+async function fire(type: string, { origin, data, failed = false }: { origin?: unknown; data?: unknown; failed?: boolean } = {}) {
+  const model = new APIModel('http://test/', type, ConnectorType.POST);
+  model.origin = origin;
+  if (!failed) {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = 1;
+  }
+  FluxStore.viewEventBus.fire(new ActionContainer(type, model, data));
+  await flush();
+}
+const upload = (adult = 'VERY_UNLIKELY') => new UploadImageModel(NEW_URL, 'uploads/new.jpg', { adult });
+
+async function pickFor(slot: number) {
+  fireEvent.press(screen.getByTestId(`editProfile.photo.${slot}`));
+  await settle();
+}
+
+beforeEach(() => {
+  requests = spy();
+  progressState.value = undefined;
+  toastState.value = undefined;
+  jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: 'file:///picked.jpg' });
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  closeAllOverlays();
+  await act(async () => popPage());
+  await settle();
+  Member.instance.profile = undefined;
+});
+
+describe('EditProfileWidget photos', () => {
+  test('fills slots in order; only photos past the main one can be removed', async () => {
+    signIn({ photos: [photo(0), photo(1)] });
+    await open();
+    expect(screen.queryByTestId('editProfile.photo.0.image')).not.toBeNull();
+    expect(screen.queryByTestId('editProfile.photo.0.remove')).toBeNull();
+    expect(screen.queryByTestId('editProfile.photo.1.remove')).not.toBeNull();
+    for (const slot of [2, 3, 4, 5]) {
+      expect(screen.queryByTestId(`editProfile.photo.${slot}.upload`)).not.toBeNull();
+      expect(screen.queryByTestId(`editProfile.photo.${slot}.remove`)).toBeNull();
+    }
+  });
+
+  test.each([
+    ['an empty slot past the photos appends', 4, [photo(0), photo(1), NEW_URL]],
+    ['a filled slot replaces its photo', 1, [photo(0), NEW_URL]],
+    ['the main photo can be replaced', 0, [NEW_URL, photo(1)]],
+  ])('%s', async (_, slot, expected) => {
+    signIn({ photos: [photo(0), photo(1)] });
+    await open();
+    await pickFor(slot);
+    expect(ImagePickerHelper.showPickerActionSheet).toHaveBeenCalledWith(ImageCropType.PROFILE);
+    expect(requests.callUploadImage).toHaveBeenCalledWith('file:///picked.jpg', UploadImageType.PROFILE, { extra2: slot });
+    expect(progressState.value).toBe('cube');
+
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: slot, data: upload() });
+    expect(sent()).toEqual([{ photos: expected }]);
+    // Still waiting for the profile reply.
+    expect(progressState.value).toBe('cube');
+    await fire(E.API_ACCOUNTS_EDIT_PROFILE_ACTION);
+    expect(progressState.value).toBeUndefined();
+    expect(screen.queryByTestId(`editProfile.photo.${expected.length - 1}.image`)).not.toBeNull();
+  });
+
+  test('a cancelled picker uploads nothing', async () => {
+    signIn();
+    jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: undefined });
+    await open();
+    await pickFor(1);
+    expect(requests.callUploadImage).not.toHaveBeenCalled();
+    expect(progressState.value).toBeUndefined();
+  });
+
+  test('an adult-rated photo shows the toast and changes nothing', async () => {
+    signIn({ photos: [photo(0)] });
+    await open();
+    await pickFor(1);
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, data: upload('VERY_LIKELY') });
+    expect(toastState.value?.text).toBe(S.does_not_meet_the_requirements);
+    expect(progressState.value).toBeUndefined();
+    expect(photos()).toEqual([photo(0)]);
+    expect(sent()).toEqual([]);
+  });
+
+  test('a failed upload ends the progress; uploads without a slot are not ours', async () => {
+    signIn({ photos: [photo(0)] });
+    await open();
+    await pickFor(1);
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: { pending: 'chat' }, data: upload() });
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: '1', data: upload() });
+    expect(progressState.value).toBe('cube');
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, failed: true });
+    expect(progressState.value).toBeUndefined();
+    expect(photos()).toEqual([photo(0)]);
+    expect(sent()).toEqual([]);
+  });
+
+  test('removing a middle photo closes the list up', async () => {
+    signIn({ photos: [photo(0), photo(1), photo(2), photo(3)] });
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    expect(sent()).toEqual([{ photos: [photo(0), photo(1), photo(3)] }]);
+    expect(progressState.value).toBeUndefined();
+    await fire(E.API_ACCOUNTS_EDIT_PROFILE_ACTION);
+    expect(screen.queryByTestId('editProfile.photo.3.upload')).not.toBeNull();
+  });
+});
+
+describe('EditProfileWidget fields', () => {
+  test.each([
+    ['untouched sends nothing', undefined, []],
+    ['an emptied name is sent empty', '', [{ name: '' }]],
+    ['a new name is sent as typed', ' Bea ', [{ name: ' Bea ' }]],
+  ])('name on close: %s', async (_, typed, expected) => {
+    signIn();
+    await open();
+    expect(screen.getByTestId('editProfile.name').props.value).toBe('Ann');
+    if (typed !== undefined) fireEvent.changeText(screen.getByTestId('editProfile.name'), typed);
+    expect(sent()).toEqual([]);
+    await act(async () => popPage());
+    await settle();
+    expect(sent()).toEqual(expected);
+  });
+
+  test('blood type and location are sent when chosen; cancelling sends nothing', async () => {
+    signIn();
+    const blood = jest.spyOn(DialogHelper, 'showBloodtypeActionSheet').mockResolvedValueOnce(undefined).mockResolvedValueOnce('3');
+    jest
+      .spyOn(DialogHelper, 'showLocationPicker')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce({ country_code: 'TW', city_code: '100', location_text: '' });
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.blood'));
+    fireEvent.press(screen.getByTestId('editProfile.location'));
+    await settle();
+    expect(sent()).toEqual([]);
+    fireEvent.press(screen.getByTestId('editProfile.blood'));
+    await settle();
+    expect(blood).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('editProfile.blood.text').props.children).toBe(S.blood_ab);
+    fireEvent.press(screen.getByTestId('editProfile.location'));
+    await settle();
+    expect(sent()).toEqual([{ blood_type: 3 }, { country: 'TW', city: '100' }]);
+  });
+
+  test('hashtags: the picker gets the current tags; a cancel changes nothing; a chip removes its tag', async () => {
+    signIn();
+    const picker = jest.spyOn(SearchHashTagWidget, 'launch').mockResolvedValueOnce(undefined).mockResolvedValueOnce(['#x', '#a', '#y']);
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.tags.add'));
+    await settle();
+    expect(picker).toHaveBeenCalledWith(['#a', '#b']);
+    expect(sent()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('editProfile.tags.add'));
+    await settle();
+    expect(screen.queryAllByTestId(/^editProfile\.tag\.\d+$/)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('editProfile.tag.1.remove'));
+    await flush();
+    expect(sent()).toEqual([{ hashtags: ['#x', '#a', '#y'] }, { hashtags: ['#x', '#y'] }]);
+    expect(screen.queryAllByTestId(/^editProfile\.tag\.\d+$/)).toHaveLength(2);
+  });
+
+  test('the greeting row opens the editor and shows what any profile reply brought', async () => {
+    signIn({ greeting: '' });
+    const launch = jest.spyOn(AddGreatingMessageWidget, 'launch').mockResolvedValue();
+    await open();
+    expect(screen.getByTestId('editProfile.greeting.text').props.children).toBe(S.not_yet_set);
+    fireEvent.press(screen.getByTestId('editProfile.greeting'));
+    expect(launch).toHaveBeenCalledTimes(1);
+
+    // The store replaced the profile before the page hears the reply.
+    signIn({ greeting: 'hello there' });
+    await fire(E.API_ACCOUNTS_EDIT_PROFILE_ACTION);
+    expect(screen.getByTestId('editProfile.greeting.text').props.children).toBe('hello there');
+  });
+});

@@ -1,0 +1,61 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { pushPage } from '@/app/Navigator';
+import { EventName } from '@/flux/actions/EventName';
+import { useFluxState } from '@/flux/base/useFluxState';
+import type { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { HeartIcon } from '@/flux/views/cards/icons';
+import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { S } from '@/generated/l10n';
+
+import { _ProfileListState, ProfileListPage } from './ProfileListPage';
+
+export class _WhoLikeYouWidgetState extends _ProfileListState {
+  readonly category = 'who_like_me';
+  protected readonly firstPageEvent = EventName.API_ACCOUNTS_LIKE_LIST;
+  protected readonly nextPageEvent = EventName.API_ACCOUNTS_LIKE_LIST_NEXT;
+
+  protected fetchPage(nextToken: string | undefined): void {
+    if (nextToken === undefined) this.actionsCreator.callGetLikeList(this.category);
+    else this.actionsCreator.callGetLikeList(this.category, { nextToken });
+  }
+
+  /** Likes back; the row goes at once and does not come back if the like fails. */
+  _onLike(profile: ProfileModel): void {
+    this.actionsCreator.callPostUserLike(profile);
+    this.removeMember(profile);
+  }
+}
+
+/** The members who liked the signed-in member; each can be liked back from its row. */
+export function WhoLikeYouWidget() {
+  const state = useFluxState(() => new _WhoLikeYouWidgetState());
+  return (
+    <ProfileListPage
+      testID="likes.who_like_me"
+      title={S.like_your_users}
+      state={state}
+      trailing={(profile) => (
+        <Pressable
+          testID={`likes.who_like_me.row.${profile.nanoid}.like`}
+          accessibilityRole="button"
+          onPress={() => state._onLike(profile)}
+        >
+          <LinearGradient {...brandGradient} style={styles.like}>
+            <HeartIcon size={20} color={ColorPalette.white} />
+          </LinearGradient>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** Completes at once; the page stays until the member leaves it. */
+WhoLikeYouWidget.launch = async (): Promise<void> => {
+  void pushPage(() => <WhoLikeYouWidget />);
+};
+
+const styles = StyleSheet.create({
+  like: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+});

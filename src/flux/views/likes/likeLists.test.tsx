@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+
+import { profileJson } from '../../../../test/fixtures';
+
+import { FIRST_LOAD_DELAY_MS } from './ProfileListPage';
+import { VisitListWidget } from './VisitListWidget';
+import { WhoEachOtherWidget } from './WhoEachOtherWidget';
+import { WhoLikeYouWidget } from './WhoLikeYouWidget';
+
+const member = (nanoid: string, extra: Record<string, unknown> = {}) => ProfileModel.fromJson(profileJson(nanoid, extra));
+
+async function reply(type: string, data: unknown, { nextToken, failed = false }: { nextToken?: string; failed?: boolean } = {}) {
+  const model = new APIModel('http://test', type, ConnectorType.GET);
+  model.type = failed ? RequestType.ERROR : RequestType.COMPLETE;
+  model.response = { s: failed ? 0 : 1 };
+  await act(async () => {
+    FluxStore.viewEventBus.fire(new ActionContainer(type, model, failed ? undefined : data, nextToken));
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+// Each pull-up reports a new content height, as a list that grew does.
+let height = 600;
+const atEnd = () => ({ nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: height++ }, layoutMeasurement: { height: 600 } } });
+
+let likeList: jest.SpyInstance;
+let visitList: jest.SpyInstance;
+let like: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  progressState.value = undefined;
+  likeList = jest.spyOn(ActionsCreator.prototype, 'callGetLikeList').mockImplementation(() => {});
+  visitList = jest.spyOn(ActionsCreator.prototype, 'callGetVisitList').mockImplementation(() => {});
+  like = jest.spyOn(ActionsCreator.prototype, 'callPostUserLike').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const pages = [
+  {
+    name: 'WhoLikeYouWidget',
+    Widget: WhoLikeYouWidget,
+    id: 'likes.who_like_me',
+    title: '喜歡你的用戶',
+    first: E.API_ACCOUNTS_LIKE_LIST,
+    next: E.API_ACCOUNTS_LIKE_LIST_NEXT,
+    asked: () => likeList,
+    firstArgs: ['who_like_me'],
+    nextArgs: (t: string) => ['who_like_me', { nextToken: t }],
+  },
+  {
+    name: 'WhoEachOtherWidget',
+    Widget: WhoEachOtherWidget,
+    id: 'likes.like_each_other',
+    title: '配對成功的用戶',
+    first: E.API_ACCOUNTS_LIKE_LIST,
+    next: E.API_ACCOUNTS_LIKE_LIST_NEXT,
+    asked: () => likeList,
+    firstArgs: ['like_each_other'],
+    nextArgs: (t: string) => ['like_each_other', { nextToken: t }],
+  },
+  {
+    name: 'VisitListWidget',
+    Widget: VisitListWidget,
+    id: 'likes.visits',
+    title: '拜訪紀錄',
+    first: E.API_ACCOUNTS_VISIT_LIST,
+    next: E.API_ACCOUNTS_VISIT_LIST_NEXT,
+    asked: () => visitList,
+    firstArgs: [],
+    nextArgs: (t: string) => [{ nextToken: t }],
+  },
+];
+
+describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArgs, nextArgs }) => {
+  const rows = () =>
+    screen.queryAllByTestId(new RegExp(`^${id.replace('.', '\\.')}\\.row\\.[^.]+$`)).map((r) => String(r.props.testID).split('.').pop());
+
+  async function open() {
+    render(<Widget />);
+    await act(async () => {});
+    expect(asked()).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+    });
+    expect(progressState.value).toBe('cube');
+    expect(asked().mock.calls).toEqual([firstArgs]);
+  }
+
+  test('first load after the delay behind the progress dialog; pages append; pull-down replaces', async () => {
+    await open();
+    expect(screen.getByText(title)).toBeTruthy();
+    await reply(first, [member('a'), member('b')], { nextToken: 't1' });
+    expect(progressState.value).toBeUndefined();
+    expect(rows()).toEqual(['a', 'b']);
+
+    fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
+    expect(asked()).toHaveBeenLastCalledWith(...nextArgs('t1'));
+    await reply(next, [member('c')]);
+    expect(rows()).toEqual(['a', 'b', 'c']);
+
+    // The last page had no token: a pull-up asks nothing.
+    fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
+    expect(asked()).toHaveBeenCalledTimes(2);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(asked()).toHaveBeenLastCalledWith(...firstArgs);
+    await reply(first, [member('d'), member('a')]);
+    expect(rows()).toEqual(['d', 'a']);
+  });
+
+  test('a failed first load leaves the page empty without the dialog; a failed next page keeps the rows and token', async () => {
+    await open();
+    await reply(first, undefined, { failed: true });
+    expect(progressState.value).toBeUndefined();
+    expect(rows()).toEqual([]);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await reply(first, [member('a')], { nextToken: 't1' });
+    fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
+    await reply(next, undefined, { failed: true });
+    expect(rows()).toEqual(['a']);
+    fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
+    expect(asked()).toHaveBeenCalledTimes(4);
+    expect(asked()).toHaveBeenLastCalledWith(...nextArgs('t1'));
+  });
+
+  test('an empty first page: no rows, and a pull-up asks nothing', async () => {
+    await open();
+    await reply(first, []);
+    expect(rows()).toEqual([]);
+    fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
+    expect(asked()).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap on a row opens the member with the default buttons', async () => {
+    const launch = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue(undefined);
+    await open();
+    const a = member('a');
+    await reply(first, [a]);
+    fireEvent.press(screen.getByTestId(`${id}.row.a`));
+    expect(launch).toHaveBeenCalledWith({ profileModel: a });
+  });
+});
+
+test('a page left before its first load asks nothing and leaves no dialog', async () => {
+  const view = render(<VisitListWidget />);
+  await act(async () => {});
+  view.unmount();
+  await act(async () => {
+    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+  });
+  expect(visitList).not.toHaveBeenCalled();
+  expect(progressState.value).toBeUndefined();
+});
+
+test('liking back removes the row at once and keeps the others in order; the new last row is rounded', async () => {
+  render(<WhoLikeYouWidget />);
+  await act(async () => {
+    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+  });
+  const c = member('c');
+  await reply(E.API_ACCOUNTS_LIKE_LIST, [member('a'), member('b'), c]);
+  const rounded = (nanoid: string) =>
+    [screen.getByTestId(`likes.who_like_me.row.${nanoid}`).props.style].flat(3).some((s) => s?.borderBottomLeftRadius === 12);
+  expect(rounded('c')).toBe(true);
+
+  fireEvent.press(screen.getByTestId('likes.who_like_me.row.c.like'));
+  expect(like).toHaveBeenCalledWith(c);
+  expect(screen.queryByTestId('likes.who_like_me.row.c')).toBeNull();
+  expect(screen.getByTestId('likes.who_like_me.row.a')).toBeTruthy();
+  expect(rounded('b')).toBe(true);
+  expect(rounded('a')).toBe(false);
+});
+
+test('a visitor row shows how long ago the visit was', async () => {
+  render(<VisitListWidget />);
+  await act(async () => {
+    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+  });
+  await reply(E.API_ACCOUNTS_VISIT_LIST, [member('a', { visited_at: Date.now() - 3 * 60 * 60 * 1000 })]);
+  expect(screen.getByTestId('likes.visits.row.a.time').props.children).toMatch(/3/);
+});

@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { navigationRef } from '@/app/Navigator';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { Member } from '@/flux/models/singleton/Member';
+import { okReply, statusReply, testApi } from '@/flux/views/cards/testApi';
+import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
+import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { S } from '@/generated/l10n';
+
+import { profileJson } from '../../../../test/fixtures';
+
+import { OtherProfileWidget, type OtherProfileOptions } from './OtherProfileWidget';
+
+const PROFILE = '/accounts/profile/';
+const LIKE = '/accounts/like/';
+const REPORT = '/accounts/report/';
+const BLOCK = '/accounts/block/';
+
+const api = testApi();
+const profile = (id: string, extra: Record<string, unknown> = {}) => ProfileModel.fromJson(profileJson(id, extra));
+const profileReply = (id: string, extra: Record<string, unknown> = {}) => okReply({ data: profileJson(id, extra) });
+const shown = () => screen.queryByTestId('profile.other.page') !== null;
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+};
+
+async function open(options: OtherProfileOptions, profileRequests = 1) {
+  await act(async () => {
+    await OtherProfileWidget.launch(options);
+  });
+  await settle();
+  if (profileRequests > 0) await api.until(PROFILE, profileRequests);
+}
+
+beforeAll(() => api.start());
+afterAll(() => api.close());
+beforeEach(async () => {
+  api.reset();
+  toastState.value = undefined;
+  progressState.value = undefined;
+  Member.instance.profile = profile('me');
+  await renderNavigator();
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await act(async () => closeAllOverlays());
+  if (navigationRef.isReady()) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  Member.instance.profile = undefined;
+});
+
+describe('OtherProfileWidget.launch', () => {
+  it.each([
+    ['neither a profile nor an id', {}],
+    ['an empty id', { nanoid: '' }],
+  ])('opens nothing with %s', async (_, options) => {
+    await open(options, 0);
+    await settle();
+    expect(shown()).toBe(false);
+    expect(api.requests(PROFILE)).toHaveLength(0);
+  });
+
+  it('with both, shows the profile and loads it by its own id with the visit flag', async () => {
+    api.reply(PROFILE, profileReply('p1', { name: 'changed' }));
+    await open({ profileModel: profile('p1'), nanoid: 'other' });
+    const [req] = api.requests(PROFILE);
+    expect(req.query.get('nanoid')).toBe('p1');
+    expect(req.query.get('visit')).toBe('true');
+    // A page opened with a profile keeps it: its load records the visit only.
+    expect(screen.getByTestId('profile.other.name')).toHaveTextContent('name-p1');
+    expect(progressState.value).toBeUndefined();
+  });
+});
+
+describe('OtherProfileWidget opened by id', () => {
+  it('stays empty until the reply about its id fills it', async () => {
+    const release = api.hold(PROFILE, profileReply('p2', { name: 'Mira' }));
+    await open({ nanoid: 'p2' });
+    expect(screen.queryByTestId('profile.other.body')).toBeNull();
+    expect(progressState.value).toBe('cube');
+    release();
+    await waitFor(() => expect(screen.getByTestId('profile.other.name')).toHaveTextContent('Mira'));
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it('ignores a reply about another member, and a failed load leaves it empty', async () => {
+    api.reply(PROFILE, { status: 500, body: 'oops' });
+    await open({ nanoid: 'p2' });
+    api.reply(PROFILE, profileReply('p3'));
+    await act(async () => new ActionsCreator().callGetUserProfile({ id: 'p3' }));
+    await api.until(PROFILE, 2);
+    expect(shown()).toBe(true);
+    expect(screen.queryByTestId('profile.other.body')).toBeNull();
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it.each([
+    ['its own', 'p2'],
+    ['another member', 'p9'],
+  ])('closes on a reply with "s" -1 about %s', async (_, id) => {
+    api.reply(PROFILE, profileReply('p2'));
+    await open({ nanoid: 'p2' });
+    api.reply(PROFILE, statusReply(-1, { message: 'gone' }));
+    await act(async () => new ActionsCreator().callGetUserProfile({ id }));
+    await api.until(PROFILE, 2);
+    await waitFor(() => expect(shown()).toBe(false));
+  });
+});
+
+describe('OtherProfileWidget page', () => {
+  it('shows the blood type, the star sign as sent, the location and the hashtags', async () => {
+    await open({ profileModel: profile('p1', { blood_type: 2, constellation: '天秤座', age: 27, hashtags: ['music', 'tea'] }) });
+    expect(screen.getByTestId('profile.other.blood')).toHaveTextContent(S.blood_b);
+    expect(screen.getByTestId('profile.other.constellation')).toHaveTextContent('天秤座');
+    expect(screen.getByTestId('profile.other.location')).toHaveTextContent(S.unknow);
+    expect(screen.getByTestId('profile.other.age')).toHaveTextContent('Age: 27');
+    expect(screen.getByTestId('profile.other.hashtag.1')).toHaveTextContent('tea');
+    expect(screen.getByTestId('profile.other.photo.0')).toBeTruthy();
+  });
+
+  it('each pull-down asks again with the visit flag and ends its indicator on the reply', async () => {
+    await open({ profileModel: profile('p1') });
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => control().props.onRefresh());
+    await api.until(PROFILE, 2);
+    await act(async () => control().props.onRefresh());
+    await api.until(PROFILE, 3);
+    expect(api.requests(PROFILE).map((r) => r.query.get('visit'))).toEqual(['true', 'true', 'true']);
+    await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 2000 });
+  });
+
+  it.each([
+    ['the block list and radar screens', { showLikeButton: false, showMessageButton: false }, false, false],
+    ['a liked profile', { liked: true }, false, true],
+    ['the card deck', {}, true, true],
+  ])('buttons when opened from %s', async (_, flags, like, message) => {
+    const { liked, ...buttons } = flags as { liked?: boolean; showLikeButton?: boolean; showMessageButton?: boolean };
+    await open({ profileModel: profile('p1', { liked: liked ?? false }), ...buttons });
+    expect(screen.queryByTestId('profile.other.like') !== null).toBe(like);
+    expect(screen.queryByTestId('profile.other.message') !== null).toBe(message);
+  });
+
+  it('a like marks the opener\'s record, hides the button at once and sends one like', async () => {
+    const like = jest.spyOn(ActionsCreator.prototype, 'callPostUserLike');
+    const record = profile('p1');
+    await open({ profileModel: record });
+    await press('profile.other.like');
+    expect(screen.queryByTestId('profile.other.like')).toBeNull();
+    expect(record.liked).toBe(true);
+    expect(like).toHaveBeenCalledTimes(1);
+    expect(like.mock.calls[0]).toEqual([record]);
+    await api.until(LIKE, 1);
+    expect(api.body(api.requests(LIKE)[0])).toEqual({ recipient: 'p1', like: true });
+  });
+
+  it('the message bar opens the chat room with the member; by id it waits for the profile', async () => {
+    const chat = jest.spyOn(ChatRoomWidget, 'launch');
+    const release = api.hold(PROFILE, profileReply('p2'));
+    await open({ nanoid: 'p2' });
+    await press('profile.other.message');
+    expect(chat).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => screen.getByTestId('profile.other.body'));
+    await press('profile.other.message');
+    expect(chat).toHaveBeenCalledWith('p2');
+  });
+});
+
+describe('OtherProfileWidget menu', () => {
+  it('block: toast, block request, page closed', async () => {
+    await open({ profileModel: profile('p1') });
+    await press('profile.other.more');
+    await press('profile.other.menu.option.block');
+    expect(toastState.value?.text).toBe(S.successfully_blocked_this_user);
+    await api.until(BLOCK, 1);
+    expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'p1', block: true });
+    await waitFor(() => expect(shown()).toBe(false));
+  });
+
+  it('report with a reason: toast, then the report from "profile"', async () => {
+    await open({ profileModel: profile('p1') });
+    await press('profile.other.more');
+    await press('profile.other.menu.option.report');
+    await press('dialog.report.option.4');
+    expect(toastState.value?.text).toBe(S.successfully_reported);
+    await api.until(REPORT, 1);
+    expect(api.body(api.requests(REPORT)[0])).toEqual({ report_from: 'profile', reported_uuid: 'p1', report_cause: 4 });
+    expect(shown()).toBe(true);
+  });
+
+  it.each([
+    ['the menu', ['dialog.cancel']],
+    ['the reason sheet', ['profile.other.menu.option.report', 'dialog.cancel']],
+  ])('cancelling %s sends nothing', async (_, taps) => {
+    await open({ profileModel: profile('p1') });
+    await press('profile.other.more');
+    for (const id of taps) await press(id);
+    await settle();
+    expect(api.requests(REPORT)).toHaveLength(0);
+    expect(api.requests(BLOCK)).toHaveLength(0);
+    expect(toastState.value).toBeUndefined();
+    expect(shown()).toBe(true);
+  });
+
+  it('does nothing on a page that has no profile yet', async () => {
+    const release = api.hold(PROFILE, profileReply('p2'));
+    await open({ nanoid: 'p2' });
+    await press('profile.other.more');
+    expect(screen.queryByTestId('profile.other.menu')).toBeNull();
+    release();
+    await settle();
+  });
+});

@@ -1,0 +1,261 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { popPage, pushPage } from '@/app/Navigator';
+import { usePageId } from '@/app/PageContext';
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { HeartIcon } from '@/flux/views/cards/icons';
+import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
+import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { S } from '@/generated/l10n';
+import { DialogHelper } from '@/helper/DialogHelper';
+
+import { MoreIcon } from './other/icons';
+import { OtherProfileBody } from './other/OtherProfileBody';
+
+const LOAD_DELAY_MS = 50;
+/** The page colour at low opacity: the photos show through the top bar. */
+const TOP_BAR_COLOR = 'rgba(31, 38, 53, 0.35)';
+const REPORT_FROM = 'profile';
+/** "s" of a profile reply about a member who is gone or blocked. */
+const NOT_AVAILABLE = -1;
+
+export type OtherProfileMenuAction = 'report' | 'block' | '';
+
+export interface OtherProfileOptions {
+  /** The member shown: a loaded profile, or the id of one to load. */
+  profileModel?: ProfileModel;
+  nanoid?: string;
+  showMessageButton?: boolean;
+  showLikeButton?: boolean;
+}
+
+interface OtherProfileProps {
+  profileModel?: ProfileModel;
+  nanoid?: string;
+  showLikeButton: boolean;
+  showMessageButton: boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class _OtherProfileWidgetState extends FluxEventState {
+  profileModel: ProfileModel | undefined;
+  /** The pull-down of the body; its one row is the profile. */
+  readonly refreshController: PagingController<ProfileModel>;
+
+  constructor(
+    readonly props: OtherProfileProps,
+    private readonly pageId: string | undefined,
+  ) {
+    super();
+    this.profileModel = props.profileModel;
+    this.refreshController = new PagingController<ProfileModel>(() => void this.loadProfile());
+    if (this.profileModel) this.refreshController.setItems([this.profileModel]);
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.loadProfile();
+  }
+
+  /** Asks for the profile with the visit flag, so the server records this visit. */
+  async loadProfile(): Promise<void> {
+    await wait(LOAD_DELAY_MS);
+    if (!this.subscription) return;
+    await this.showProgress();
+    if (!this.subscription) {
+      this.dismissProgress();
+      return;
+    }
+    const id = this.profileModel?.nanoid ?? this.props.nanoid;
+    this.actionsCreator.callGetUserProfile({ id, visit: true });
+  }
+
+  _onRefresh(): void {
+    this.refreshController.refresh();
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    if (container.type !== EventName.API_ACCOUNTS_PROFILE_ACTION) return;
+    // Ends the pull-down indicator and keeps what is shown.
+    this.refreshController.failFirstPage();
+    this.dismissProgress();
+    const model = container.apiModel;
+    if (!model?.isRequestSuccess) return;
+    if (model.statusCode === NOT_AVAILABLE) {
+      this.close();
+      return;
+    }
+    const subject = typeof model.subject === 'string' ? model.subject : '';
+    if (this.props.nanoid === undefined || subject !== this.props.nanoid) return;
+    if (!(container.data instanceof ProfileModel)) return;
+    const profile = container.data;
+    this.setState(() => {
+      this.profileModel = profile;
+      this.refreshController.setItems([profile]);
+    });
+  }
+
+  _onLikeTapped(): void {
+    const profile = this.profileModel;
+    if (!profile || profile.liked) return;
+    this.actionsCreator.callPostUserLike(profile);
+    // The opener holds the same record, so it sees the like too.
+    this.setState(() => {
+      profile.liked = true;
+    });
+  }
+
+  _onMessageTapped(): void {
+    const profile = this.profileModel;
+    if (!profile) return;
+    void ChatRoomWidget.launch(profile.nanoid);
+  }
+
+  async _onMoreTapped(): Promise<void> {
+    const profile = this.profileModel;
+    if (!profile) return;
+    const action = await this._showMoreActionSheet();
+    if (action === 'report') {
+      const reason = await DialogHelper.showReportActionSheet();
+      if (reason === undefined) return;
+      this.showToast(S.successfully_reported);
+      this.actionsCreator.callPostReport(REPORT_FROM, profile.nanoid, reason);
+    } else if (action === 'block') {
+      this.showToast(S.successfully_blocked_this_user);
+      this.actionsCreator.callPostBlock(profile.nanoid, true);
+      this.close();
+    }
+  }
+
+  /** "report", "block", or "" when cancelled or dismissed. */
+  async _showMoreActionSheet(): Promise<OtherProfileMenuAction> {
+    const choice = await showActionSheet<OtherProfileMenuAction>({
+      actions: [
+        { label: S.report, value: 'report' },
+        { label: S.block, value: 'block' },
+      ],
+      cancelLabel: S.cancel,
+      testID: 'profile.other.menu',
+    });
+    return choice ?? '';
+  }
+
+  private close(): void {
+    if (this.pageId !== undefined) popPage(undefined, this.pageId);
+  }
+}
+
+/** Another member's profile as a full page, with a like button and a message bar where the opener asks. */
+export function OtherProfileWidget(props: OtherProfileProps) {
+  const pageId = usePageId();
+  const state = useFluxState(() => new _OtherProfileWidgetState(props, pageId));
+  const profile = state.profileModel;
+  return (
+    <View testID="profile.other.page" style={styles.page}>
+      <RefreshLoadList
+        testID="profile.other.list"
+        controller={state.refreshController}
+        enableLoadMore={false}
+        keyExtractor={(p) => p.nanoid}
+        renderItem={({ item }) => <OtherProfileBody profile={item} />}
+        style={styles.page}
+      />
+      <View style={styles.topBar}>
+        <CustomAppBar
+          title={null}
+          backgroundColor={TOP_BAR_COLOR}
+          actions={[
+            <Pressable
+              key="more"
+              testID="profile.other.more"
+              accessibilityRole="button"
+              accessibilityLabel="more"
+              hitSlop={8}
+              onPress={() => void state._onMoreTapped()}
+              style={styles.more}
+            >
+              <MoreIcon color={ColorPalette.white} />
+            </Pressable>,
+          ]}
+        />
+      </View>
+      {props.showLikeButton && profile && !profile.liked ? (
+        <Pressable
+          testID="profile.other.like"
+          accessibilityRole="button"
+          accessibilityLabel="like"
+          onPress={() => state._onLikeTapped()}
+          style={[styles.like, props.showMessageButton ? styles.likeAboveBar : styles.likeAlone]}
+        >
+          <LinearGradient {...brandGradient} style={styles.likeFill}>
+            <HeartIcon size={30} color={ColorPalette.white} />
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+      {props.showMessageButton ? (
+        <Pressable testID="profile.other.message" accessibilityRole="button" onPress={() => state._onMessageTapped()}>
+          <LinearGradient {...brandGradient} style={styles.messageBar}>
+            <Text style={[TextStyleCatelog.medium16, styles.messageText]}>MESSAGE</Text>
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Pushes the page and completes once it is pushed: with a profile it shows that profile (an id
+ * given as well is not used), otherwise it loads the member of a non-empty id; with neither it
+ * opens nothing.
+ */
+OtherProfileWidget.launch = async ({
+  profileModel,
+  nanoid,
+  showLikeButton = true,
+  showMessageButton = true,
+}: OtherProfileOptions): Promise<void> => {
+  const buttons = { showLikeButton, showMessageButton };
+  if (profileModel) {
+    void pushPage(() => <OtherProfileWidget profileModel={profileModel} {...buttons} />);
+  } else if (nanoid) {
+    void pushPage(() => <OtherProfileWidget nanoid={nanoid} {...buttons} />);
+  }
+};
+
+const LIKE_SIZE = 64;
+const MESSAGE_BAR_HEIGHT = 56;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.background },
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  more: { paddingHorizontal: 16, height: 56, justifyContent: 'center' },
+  like: {
+    position: 'absolute',
+    right: 20,
+    width: LIKE_SIZE,
+    height: LIKE_SIZE,
+    borderRadius: LIKE_SIZE / 2,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  likeAboveBar: { bottom: MESSAGE_BAR_HEIGHT + 20 },
+  likeAlone: { bottom: 32 },
+  likeFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  messageBar: { height: MESSAGE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  messageText: { color: ColorPalette.white, letterSpacing: 1 },
+});

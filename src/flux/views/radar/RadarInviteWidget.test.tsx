@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { RadarInviteModel } from '@/flux/models/api/RadarInviteModel';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+
+import { radarJson } from '../../../../test/fixtures';
+
+import { RadarInviteWidget } from './RadarInviteWidget';
+
+const invitation = (nanoid: string, extra: Record<string, unknown> = {}) =>
+  RadarInviteModel.fromJson({ sender: radarJson(nanoid, extra), count: 1 });
+
+async function post(container: ActionContainer) {
+  await act(async () => {
+    FluxStore.viewEventBus.fire(container);
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+function reply(type: string, data: unknown, { nextToken, failed = false }: { nextToken?: string; failed?: boolean } = {}) {
+  const model = new APIModel('http://test', type, ConnectorType.GET);
+  model.type = failed ? RequestType.ERROR : RequestType.COMPLETE;
+  model.response = { s: failed ? 0 : 1 };
+  return post(new ActionContainer(type, model, failed ? undefined : data, nextToken));
+}
+
+// Each pull-up reports a new content height, as a list that grew does.
+let height = 600;
+const atEnd = () => ({ nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: height++ }, layoutMeasurement: { height: 600 } } });
+const rows = () =>
+  screen.queryAllByTestId(/^radar\.invites\.item\.[^.]+$/).map((r) => String(r.props.testID).split('.').pop());
+const pullUp = () => fireEvent(screen.UNSAFE_getByType(RefreshControl).parent!, 'scrollBeginDrag', atEnd());
+
+let listCalls: jest.SpyInstance;
+let invite: jest.SpyInstance;
+
+beforeEach(() => {
+  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarInviteList').mockImplementation(() => {});
+  invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(page: RadarInviteModel[], nextToken?: string) {
+  render(<RadarInviteWidget />);
+  await act(async () => {});
+  expect(listCalls.mock.calls).toEqual([[]]);
+  await reply(E.API_RADAR_INVITE_LIST, page, { nextToken });
+}
+
+describe('RadarInviteWidget', () => {
+  test('a first page without a token: a pull-up sends nothing', async () => {
+    await open([invitation('a')]);
+    expect(rows()).toEqual(['a']);
+    pullUp();
+    expect(listCalls).toHaveBeenCalledTimes(1);
+  });
+
+  test('a next page appends; a failed page keeps rows and token; a pull-down replaces everything', async () => {
+    await open([invitation('a')], 't1');
+    pullUp();
+    expect(listCalls).toHaveBeenLastCalledWith({ nextToken: 't1' });
+    await reply(E.API_RADAR_INVITE_LIST_NEXT, undefined, { failed: true });
+    expect(rows()).toEqual(['a']);
+    pullUp();
+    expect(listCalls).toHaveBeenCalledTimes(3);
+    expect(listCalls).toHaveBeenLastCalledWith({ nextToken: 't1' });
+    await reply(E.API_RADAR_INVITE_LIST_NEXT, [invitation('b')]);
+    expect(rows()).toEqual(['a', 'b']);
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(listCalls).toHaveBeenLastCalledWith();
+    await reply(E.API_RADAR_INVITE_LIST, [invitation('c')]);
+    expect(rows()).toEqual(['c']);
+  });
+
+  test('an anonymous sender shows no avatar and the anonymous name; a named one its avatar and name', async () => {
+    await open([invitation('a', { is_anonymous: true, name: 'hidden' }), invitation('b', { name: 'Bo', avatar: 'https://img.test/b.jpg', hashtags: ['jazz'] })]);
+    expect(screen.queryByTestId('radar.invites.item.a.avatar')).toBeNull();
+    expect(screen.getByText('匿名者')).toBeTruthy();
+    expect(screen.queryByText('hidden')).toBeNull();
+    expect(screen.getByTestId('radar.invites.item.b.avatar')).toBeTruthy();
+    expect(screen.getByText('Bo')).toBeTruthy();
+    expect(screen.getByText('jazz')).toBeTruthy();
+  });
+
+  test('accept invites the sender back and removes only that row at once', async () => {
+    await open([invitation('a'), invitation('b'), invitation('c')]);
+    fireEvent.press(screen.getByTestId('radar.invites.item.b.accept'));
+    expect(invite.mock.calls).toEqual([['b']]);
+    expect(rows()).toEqual(['a', 'c']);
+  });
+
+  test('a tapped invitation notification reloads from the first page', async () => {
+    await open([invitation('a')]);
+    await post(new ActionContainer(E.CLOUD_RADAR_INVITE_CLICK, undefined, undefined));
+    expect(listCalls).toHaveBeenCalledTimes(2);
+    expect(listCalls).toHaveBeenLastCalledWith();
+  });
+});

@@ -1,0 +1,141 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { pushPage } from '@/app/Navigator';
+import { EventName } from '@/flux/actions/EventName';
+import { FluxEventState } from '@/flux/base/FluxEventState';
+import { useFluxState } from '@/flux/base/useFluxState';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
+import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
+import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
+import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { S } from '@/generated/l10n';
+import { useValue } from '@/helper/ObservableValue';
+
+const START_DELAY_MS = 50;
+
+/** The members the signed-in member has blocked, page by page; a swipe unblocks one. */
+export class _BlockListWidgetState extends FluxEventState {
+  readonly _refreshController = new PagingController<ProfileModel>((token) => this.fetchPage(token));
+  private startTimer?: ReturnType<typeof setTimeout>;
+
+  override initState(): void {
+    super.initState();
+    this.startTimer = setTimeout(() => this.init(), START_DELAY_MS);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.startTimer);
+    super.dispose();
+  }
+
+  init(): void {
+    void this.showProgress();
+    this.actionsCreator.callGetBlockList();
+  }
+
+  get nextToken(): string | undefined {
+    return this._refreshController.nextToken;
+  }
+
+  get blocked(): readonly ProfileModel[] {
+    return this._refreshController.items;
+  }
+
+  /** No token: a pull-down, which forgets the token; otherwise the page after it. */
+  private fetchPage(token: string | undefined): void {
+    if (token === undefined) {
+      this._refreshController.nextToken = undefined;
+      this.actionsCreator.callGetBlockList();
+      return;
+    }
+    this.actionsCreator.callGetBlockList({ nextToken: token });
+  }
+
+  onMessageEvent(container: ActionContainer): void {
+    const first = container.type === EventName.API_ACCOUNTS_BLOCK_LIST;
+    if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
+    this.dismissProgress();
+    const controller = this._refreshController;
+    if (!container.apiModel?.isRequestSuccess) {
+      if (first) controller.failFirstPage();
+      else controller.failNextPage();
+      return;
+    }
+    const page = Array.isArray(container.data)
+      ? container.data.filter((row): row is ProfileModel => row instanceof ProfileModel)
+      : [];
+    if (first) controller.receiveFirstPage(page, container.nextToken);
+    else controller.receiveNextPage(page, container.nextToken);
+  }
+
+  /** Optimistic: the row goes at once; a failed request shows the member again on the next refresh. */
+  _onUnblock(profile: ProfileModel): void {
+    this.actionsCreator.callPostBlock(profile.nanoid, false);
+    this._refreshController.setItems(this.blocked.filter((p) => p.nanoid !== profile.nanoid));
+    this.showToast(S.successfully_unblocked);
+  }
+
+  _onRowTapped(profile: ProfileModel): void {
+    void OtherProfileWidget.launch({ profileModel: profile, showLikeButton: false, showMessageButton: false });
+  }
+}
+
+export function BlockListWidget() {
+  const state = useFluxState(() => new _BlockListWidgetState());
+  const controller = state._refreshController;
+  // Which row is last changes with the rows, so the whole list draws again with them.
+  useValue(controller.version);
+  const lastIndex = controller.items.length - 1;
+  return (
+    <View testID="blockList.page" style={styles.page}>
+      <CustomAppBar title={<Text style={[TextStyleCatelog.medium15, styles.white]}>{S.block_list}</Text>} />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.page}>
+        <RefreshLoadList
+          testID="blockList.list"
+          controller={controller}
+          keyExtractor={(p) => p.nanoid}
+          extraData={lastIndex}
+          contentContainerStyle={styles.content}
+          renderItem={({ item, index }) => (
+            <SwipeDeleteRow testID={`blockList.row.${item.nanoid}`} label={S.unblock} onDelete={() => state._onUnblock(item)}>
+              <Pressable
+                testID={`blockList.row.${item.nanoid}.body`}
+                onPress={() => state._onRowTapped(item)}
+                style={[styles.row, index === lastIndex && styles.lastRow]}
+              >
+                <CacheWebImage url={item.avatar} fit="cover" style={styles.avatar} />
+                <Text numberOfLines={1} style={[TextStyleCatelog.regular15, styles.white, styles.name]}>
+                  {item.name}
+                </Text>
+              </Pressable>
+            </SwipeDeleteRow>
+          )}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** Pushes the block list; completes at once. */
+BlockListWidget.launch = async (): Promise<void> => {
+  void pushPage(() => <BlockListWidget />);
+};
+
+const AVATAR = 40;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorPalette.background },
+  white: { color: ColorPalette.white },
+  content: { paddingHorizontal: 16, paddingTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: ColorPalette.bar },
+  lastRow: { borderBottomLeftRadius: 10, borderBottomRightRadius: 10 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  name: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '@/app/Navigator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { reply, spyRequests } from '@/flux/views/chat/testEvents';
+import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
+import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
+import { preferenceData } from '@/platform/preferences/fake';
+
+import { DEBUG_SWITCH_THRESHOLD, DeleteAccountWidget, getColor } from './DeleteAccountWidget';
+
+let requests: ReturnType<typeof spy>;
+const spy = () => spyRequests('callUserDelete', 'callUserLogout');
+
+async function open() {
+  await renderNavigator();
+  await act(async () => {
+    await DeleteAccountWidget.launch();
+  });
+  await settle();
+}
+
+const tap = (id: string) => act(async () => fireEvent.press(screen.getByTestId(`deleteAccount.${id}`)));
+const confirmTimes = async (n: number) => {
+  for (let i = 0; i < n; i++) await tap('confirm');
+  await settle();
+};
+
+beforeEach(() => {
+  requests = spy();
+  preferenceData.clear();
+  toastState.value = undefined;
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  progressState.value = undefined;
+  if (navigationRef.isReady()) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
+});
+
+describe('DeleteAccountWidget', () => {
+  it('a ticked confirm shows the progress and asks for the deletion', async () => {
+    await open();
+    await tap('check');
+    expect(screen.getByTestId('deleteAccount.check').props.accessibilityState).toEqual({ checked: true });
+    await tap('confirm');
+    expect(progressState.value).toBe('cube');
+    expect(requests.callUserDelete).toHaveBeenCalledTimes(1);
+    expect(requests.callUserLogout).not.toHaveBeenCalled();
+  });
+
+  it('unticked taps do nothing up to the threshold; the one past it writes the flag, then signs out', async () => {
+    await open();
+    await confirmTimes(DEBUG_SWITCH_THRESHOLD);
+    expect(preferenceData.has('settingsDebugMode')).toBe(false);
+    expect(progressState.value).toBeUndefined();
+    expect(requests.callUserLogout).not.toHaveBeenCalled();
+
+    await confirmTimes(1);
+    expect(preferenceData.get('settingsDebugMode')).toBe('true');
+    expect(progressState.value).toBe('cube');
+    expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
+
+    await confirmTimes(1);
+    expect(requests.callUserLogout).toHaveBeenCalledTimes(2);
+    expect(requests.callUserDelete).not.toHaveBeenCalled();
+  });
+
+  it('tick, untick, confirm counts as an unticked tap', async () => {
+    await open();
+    await confirmTimes(DEBUG_SWITCH_THRESHOLD);
+    await tap('check');
+    await tap('check');
+    await confirmTimes(1);
+    expect(requests.callUserDelete).not.toHaveBeenCalled();
+    expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a successful deletion shows its toast and ends the progress', async () => {
+    await open();
+    progressState.value = 'cube';
+    await reply(E.API_ACCOUNTS_DELETE);
+    expect(toastState.value?.text).toBe(S.this_account_has_been_deleted);
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed deletion', E.API_ACCOUNTS_DELETE, true],
+    ['another reply', E.API_ACCOUNTS_LOGOUT_ACTION, false],
+  ])('%s shows nothing here', async (_, type, failed) => {
+    await open();
+    progressState.value = 'cube';
+    await reply(type, { failed });
+    expect(toastState.value).toBeUndefined();
+    expect(progressState.value).toBe('cube');
+  });
+
+  it('the box fill is darker while pressed, hovered or focused', () => {
+    const rest = getColor({});
+    for (const s of [{ pressed: true }, { hovered: true }, { focused: true }]) expect(getColor(s)).not.toBe(rest);
+  });
+});

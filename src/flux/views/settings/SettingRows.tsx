@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+
+/** The white arrow at the right end of a tappable row. */
+function ArrowIcon() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 24 24">
+      <Path d="M8.5 3.5 17 12l-8.5 8.5" stroke={ColorPalette.white} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </Svg>
+  );
+}
+
+/** A tappable rounded box with the title and an arrow. */
+export function SettingListItem({ title, onTap, testID }: { title: string; onTap: () => void; testID: string }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.box}>
+      <Text style={[TextStyleCatelog.regular15, styles.title]}>{title}</Text>
+      <ArrowIcon />
+    </Pressable>
+  );
+}
+
+/** A section title above a group of rows. */
+export function SettingTitleItem({ title, testID }: { title: string; testID?: string }) {
+  return (
+    <Text testID={testID} style={[TextStyleCatelog.medium14, styles.section]}>
+      {title}
+    </Text>
+  );
+}
+
+/** The row box with a switch; the note below it only when it is not empty. */
+export function SettingSwitchItem({
+  title,
+  note,
+  value,
+  onChanged,
+  testID,
+}: {
+  title: string;
+  note?: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID: string;
+}) {
+  return (
+    <View>
+      <View style={styles.box}>
+        <Text style={[TextStyleCatelog.regular15, styles.title]}>{title}</Text>
+        <Switch
+          testID={`${testID}.switch`}
+          value={value}
+          onValueChange={onChanged}
+          trackColor={{ false: ColorPalette.surface, true: ColorPalette.accent }}
+          thumbColor={ColorPalette.white}
+          ios_backgroundColor={ColorPalette.surface}
+        />
+      </View>
+      {note ? (
+        <Text testID={`${testID}.note`} style={[TextStyleCatelog.regular12, styles.note]}>
+          {note}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: ColorPalette.bar,
+  },
+  title: { flex: 1, color: ColorPalette.white },
+  section: { marginTop: 24, color: ColorPalette.mutedText },
+  note: { marginTop: 6, marginHorizontal: 4, color: ColorPalette.secondaryText },
+});

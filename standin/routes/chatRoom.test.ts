@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
+
+import { SEEDED_MALE } from '../seed';
+import { startStandin, type Standin } from '../server';
+
+type Json = Record<string, any>;
+
+const webRoot = mkdtempSync(path.join(os.tmpdir(), 'standin-chatroom-'));
+writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html>');
+let standin: Standin;
+let token: string;
+
+async function call(route: string, body?: unknown): Promise<Json> {
+  const res = await fetch(standin.url + route, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  return (await res.json()) as Json;
+}
+
+beforeAll(async () => {
+  standin = await startStandin({ port: 0, testMode: true, webRoot });
+});
+afterAll(async () => {
+  await standin.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await fetch(`${standin.url}/__control/reset`, { method: 'POST', body: '{}' });
+  const res = await fetch(`${standin.url}/accounts/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ phone: SEEDED_MALE.phone, password: SEEDED_MALE.password }),
+  });
+  token = res.headers.get('token') ?? '';
+});
+
+describe('chat room of the stand-in', () => {
+  test('the content reads as the app reads it, newest first, open, with the partner in "ppl"', async () => {
+    const reply = await call('/chat/user/channel_content/?nanoid=mbr-yuting');
+    expect([reply.s, reply.is_close]).toEqual([1, 0]);
+    const messages = (reply.data as Json[]).map((m) => ChatRoomModel.fromJson(m));
+    expect(messages.map((m) => m.nanoid)).toEqual(['msg-000003', 'msg-000002', 'msg-000001']);
+    expect(Object.keys(reply.ppl as Json)).toEqual(['mbr-yuting']);
+    expect(reply).not.toHaveProperty('next_token');
+    expect((await call('/chat/user/channel_content/?nanoid=mbr-gone')).is_close).toBe(-2);
+  });
+
+  test('sending stores the message and replies with it; a photo keeps its "extra"; bad input and blocks fail', async () => {
+    const text = await call('/chat/user/send_message/', { nanoid: 'mbr-anna', content: ' hi ' });
+    expect(ChatRoomModel.fromJson(text.data as Json)).toMatchObject({ content: ' hi ', recipient: 'mbr-anna', chatContentType: 'text' });
+    const extra = { url: 'http://img/x.jpg', safe_search_annotation: { adult: 'VERY_LIKELY' } };
+    const photo = await call('/chat/user/send_message/', { nanoid: 'mbr-anna', chat_content_type: 'image', extra });
+    expect((photo.data as Json).extra).toEqual(extra);
+    const page = await call('/chat/user/channel_content/?nanoid=mbr-anna');
+    expect((page.data as Json[]).slice(0, 2).map((m) => m.nanoid)).toEqual([(photo.data as Json).nanoid, (text.data as Json).nanoid]);
+
+    expect((await call('/chat/user/send_message/', { nanoid: 'mbr-anna', content: '' })).s).toBe(-1);
+    expect((await call('/chat/user/send_message/', { nanoid: 'mbr-anna', chat_content_type: 'gif', extra: {} })).s).toBe(-1);
+    await call('/accounts/block/', { recipient: 'mbr-anna', block: true });
+    expect((await call('/chat/user/send_message/', { nanoid: 'mbr-anna', content: 'x' })).s).toBe(-1);
+    expect((await call('/chat/user/channel_content/?nanoid=mbr-anna')).is_close).toBe(-1);
+  });
+
+  test('marking read clears this conversation’s count only', async () => {
+    expect((await call('/chat/user/clear_message_unread/', { nanoid: 'mbr-yuting' })).s).toBe(1);
+    const rows = (await call('/chat/user/channel_list/')).data as Json[];
+    expect(rows.find((r) => r.another === 'mbr-yuting')?.unread).toBe(0);
+  });
+});
