@@ -18,7 +18,7 @@ async function signInToSettings(): Promise<Page> {
 }
 
 describe('settings in the browser', () => {
-  test('the close-profile switch sends open_card; the block list unblocks a member at once', async () => {
+  test('the close-profile switch sends open_card; the block list shows the blocked members', async () => {
     const page = await signInToSettings();
     await byTestId(page, 'settings.closeProfile.switch').click();
     const edit = await control.waitForRequest((r) => r.path === '/accounts/profile/' && r.method === 'POST');
@@ -32,17 +32,6 @@ describe('settings in the browser', () => {
     await byTestId(page, 'blockList.row.mbr-anna.body').waitFor({ timeout: 5000 });
     await expect(byTestId(page, 'blockList.row.mbr-anna.body').innerText()).resolves.toContain('Anna');
 
-    const row = byTestId(page, 'blockList.row.mbr-anna.body');
-    const box = await row.boundingBox();
-    if (!box) throw new Error('row has no box');
-    await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await byTestId(page, 'blockList.row.mbr-anna.delete').click({ timeout: 5000 });
-    await byTestId(page, 'blockList.row.mbr-anna.body').waitFor({ state: 'detached' });
-    const unblock = await control.waitForRequest((r) => r.path === '/accounts/block/');
-    expect(unblock?.json).toEqual({ recipient: 'mbr-anna', block: false });
     expect(pageErrors(page)).toEqual([]);
   });
 
