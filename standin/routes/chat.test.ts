@@ -1,48 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { ChatListModel } from '@/flux/models/api/ChatListModel';
 import { ChatRadarListModel } from '@/flux/models/api/ChatRadarListModel';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { RadarModel } from '@/flux/models/api/RadarModel';
 
-import { SEEDED_MALE } from '../seed';
-import { startStandin, type Standin } from '../server';
+import { signedInStandin, type Json } from '../testClient';
 
-type Json = Record<string, any>;
-
-const webRoot = mkdtempSync(path.join(os.tmpdir(), 'standin-chat-'));
-writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html>');
-let standin: Standin;
-let token: string;
-
-async function call(route: string, body?: unknown): Promise<Json> {
-  const res = await fetch(standin.url + route, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await res.json()) as Json;
-}
-
-beforeAll(async () => {
-  standin = await startStandin({ port: 0, testMode: true, webRoot });
-});
-afterAll(async () => {
-  await standin.close();
-  rmSync(webRoot, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await fetch(`${standin.url}/__control/reset`, { method: 'POST', body: '{}' });
-  token = '';
-  const res = await fetch(`${standin.url}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone: SEEDED_MALE.phone, password: SEEDED_MALE.password }),
-  });
-  token = res.headers.get('token') ?? '';
-});
+const call = signedInStandin();
 
 describe('conversation lists of the stand-in', () => {
   test('the member list reads as the app reads it, newest first, with the partners in "ppl"', async () => {
