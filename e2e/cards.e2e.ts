@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors, type LoggedRequest } from './harness';
+import { byTestId, control, pageErrors, type LoggedRequest, signInWithLocalAccount } from './harness';
 
 const LIKE = '/accounts/like/';
 const CARDS = '/accounts/card_list/';
@@ -13,11 +13,7 @@ const SECOND_PAGE_FIRST = 'mbr-peishan';
 
 /** Signs the seeded man in through the local Google chooser and waits for his deck. */
 async function signInToDeck(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   await onTop(page, FIRST_PAGE[0]);
   return page;
 }

@@ -1,17 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const CHAT_TAB = 2;
 
 /** Signs the seeded man in through the local Google chooser and opens the chat tab. */
 async function signInToChat(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   await byTestId(page, `main.tab.item.${CHAT_TAB}`).click();
   await byTestId(page, 'tab.chat').waitFor();
   return page;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { png } from '../standin/png';
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const PARTNER = 'mbr-yuting';
 const PHOTO = png(320, 240, () => [40, 160, 90]);
@@ -11,12 +11,7 @@ type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void }; __chat
 
 /** Signs the seeded man in, then opens his room with the partner through the test hook. */
 async function openRoom(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab.item.0').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   await page.evaluate((peer) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(peer), PARTNER);
   await byTestId(page, 'chatroom').waitFor();
   return page;

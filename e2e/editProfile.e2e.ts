@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_FEMALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 type Hooks = { __velmoraE2eHooks: { openEditProfile(): void } };
 const PROFILE = '/accounts/profile/';
 
 /** Signs the seeded woman in, then opens her profile editor through the test hook. */
 async function openEditor(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_FEMALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_FEMALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab.item.0').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_FEMALE);
   await page.evaluate(() => (globalThis as unknown as Hooks).__velmoraE2eHooks.openEditProfile());
   await byTestId(page, 'editProfile.page').waitFor();
   return page;

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { builtApiBaseUrl, ensureWebBuild, root } from '../scripts/webBuild';
 import type { LoggedRequest, Script } from '../standin/control';
+import { SEEDED_MALE } from '../standin/seed';
 import { startStandin, type Standin } from '../standin/server';
 
 // Several runs at once (e.g. on one developer machine) each need their own build folder.
@@ -184,6 +185,17 @@ export async function openApp(route = '/'): Promise<Page> {
   await page.waitForFunction(() =>
     document.querySelector('#root [data-testid]:not([data-testid="app.splash"])'),
   );
+  return page;
+}
+
+/** Opens the app and signs a seeded member in through the local account chooser; resolves once the main tab shell shows. */
+export async function signInWithLocalAccount(member: { email: string; name: string } = SEEDED_MALE): Promise<Page> {
+  const page = await openApp();
+  await byTestId(page, 'login.google').click();
+  await byTestId(page, 'local-account-email').fill(member.email);
+  await byTestId(page, 'local-account-name').fill(member.name);
+  await byTestId(page, 'local-account-confirm').click();
+  await byTestId(page, 'main.tab').waitFor();
   return page;
 }
 

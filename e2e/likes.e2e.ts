@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const INVITE_LIST = '/radar/invite_list/';
 const INVITE = '/radar/invite/';
@@ -10,12 +10,7 @@ type LikeList = 'who_like_me' | 'like_each_other' | 'visits';
 type Hooks = { __velmoraE2eHooks: { openLikeList(list: LikeList): void } };
 
 async function signIn(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   return page;
 }
 

@@ -1,18 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors, type LoggedRequest } from './harness';
+import { byTestId, control, pageErrors, type LoggedRequest, signInWithLocalAccount } from './harness';
 
 const PROFILE = '/accounts/profile/';
 
 /** Signs the seeded man in through the local Google chooser and waits for the main tabs. */
 async function signIn(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'tab.cards').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   return page;
 }
 

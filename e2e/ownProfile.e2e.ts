@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const PROFILE = '/accounts/profile/';
 const NO_CLEAR_FACE = '此照片沒有清楚的臉龐，會降低您交友的配對率';
 
 /** Signs the seeded man in through the local Google chooser and waits for the shell. */
 async function signIn(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   return page;
 }
 

@@ -1,19 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const OPEN = '/radar/open/';
 const INVITE = '/radar/invite/';
 const CLOSE = '/radar/close/';
 
 async function signInToRadarTab(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   await byTestId(page, 'main.tab.item.1').click();
   await byTestId(page, 'radar.topic.input').waitFor();
   return page;

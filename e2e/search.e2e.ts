@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_HASHTAGS, SEEDED_MALE } from '../standin/seed';
-import { byTestId, openApp, pageErrors } from './harness';
+import { byTestId, pageErrors, signInWithLocalAccount } from './harness';
 
 type Hooks = {
   __velmoraE2eHooks: { openHashtags(tags: string[]): void; openSearch(): void };
@@ -10,12 +10,7 @@ type Hooks = {
 };
 
 async function signIn(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab.item.0').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   return page;
 }
 

@@ -1,17 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, openApp, pageErrors } from './harness';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const DISCONTINUED = '此帳號已停止使用，請重新登入';
 
 async function signIn(): Promise<Page> {
-  const page = await openApp();
-  await byTestId(page, 'login.google').click();
-  await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
-  await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
-  await byTestId(page, 'local-account-confirm').click();
-  await byTestId(page, 'main.tab').waitFor();
+  const page = await signInWithLocalAccount(SEEDED_MALE);
   return page;
 }
 
