@@ -63,7 +63,9 @@ describe('sign-in in the browser', () => {
     const next = await control.waitForRequest((r) => r.kind === 'api' && r.at > login.at, 8000);
     expect(next?.headers.authorization).toMatch(/^Token \S+$/);
 
-    // The member stays signed in: a new start goes straight to the shell.
+    // The member stays signed in: once the stored member is written (writes are not awaited),
+    // a new start goes straight to the shell.
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('Preferences_Member') ?? '{}').credential != null);
     await page.reload();
     await byTestId(page, 'main.tab').waitFor();
     expect(pageErrors(page)).toEqual([]);
