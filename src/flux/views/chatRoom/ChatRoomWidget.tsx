@@ -28,6 +28,7 @@ import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
+import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
 
 import { DayGroups } from './DayGroups';
 
@@ -76,7 +77,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
     clearTimeout(this.firstPageTimer);
     this.actionsCreator.callChatClearMessageUnread(this.partnerId);
     super.dispose();
-    if (ChatRoomWidget.chating_uuid === this.partnerId) ChatRoomWidget.chating_uuid = '';
+    openChatRooms.close(this.partnerId);
   }
 
   get profile(): ProfileModel | undefined {
@@ -369,12 +370,16 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   );
 }
 
-/** The partner id of the room shown; empty text when none. Read by the push service. */
-ChatRoomWidget.chating_uuid = '';
+/** The partner id of the room on top; empty text when none. Read by the push service. */
+ChatRoomWidget.chating_uuid = '' as string;
+Object.defineProperty(ChatRoomWidget, 'chating_uuid', {
+  get: () => openChatRooms.top,
+  set: (id: string) => openChatRooms.reset(id),
+});
 
 /** Opens the room; completes with 1, the value of its back action (the only way it closes itself). */
 ChatRoomWidget.launch = async (peerId: string): Promise<number | undefined> => {
-  ChatRoomWidget.chating_uuid = peerId;
+  openChatRooms.open(peerId);
   await pushPage(() => <ChatRoomWidget key={peerId} partnerId={peerId} />);
   return 1;
 };
