@@ -1,5 +1,6 @@
 import { Dimensions, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { pushPage } from '@/app/Navigator';
@@ -38,6 +39,7 @@ const REPORT_FROM = 'chat_room';
 const FIRST_PAGE_DELAY_MS = 10;
 /** Part of the screen's height the radar conversation's sheet takes. */
 const RADAR_SHEET_HEIGHT = 0.7;
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
 
@@ -245,7 +247,10 @@ export class _ChatRoomWidgetState extends FluxEventState {
     const height = Dimensions.get('window').height * RADAR_SHEET_HEIGHT;
     await showSheet<number>((close) => (
       <View testID="chatroom.radarsheet" style={{ height }}>
-        <ChatRadarRoomWidget channel={channel} onClose={close} />
+        {/* The sheet starts below the status bar: its app bar needs no inset. */}
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+          <ChatRadarRoomWidget channel={channel} onClose={close} />
+        </SafeAreaInsetsContext.Provider>
       </View>
     ));
   }
