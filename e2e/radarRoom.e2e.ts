@@ -145,6 +145,13 @@ describe('the radar chat room between two members', () => {
       await byTestId(page, 'chatroom.title.name').waitFor();
       await expect(byTestId(page, 'chatroom.title.name').textContent()).resolves.toBe(name);
     }
+    // There, the same bubble shows the anonymous conversation again in a sheet.
+    await byTestId(a, 'chatroom').locator('[data-testid^="chatroom.message."]', { hasText: '交換身份成功' }).first().click();
+    const sheet = byTestId(a, 'chatroom.radarsheet');
+    await sheet.getByTestId('radarroom.closed').waitFor();
+    await sheet.getByTestId('appbar.back').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect(byTestId(a, 'chatroom.title.name').last().textContent()).resolves.toBe(SEEDED_MALE.name);
     expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
   });
 
