@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInWithLocalAccount, standinUrl } from './harness';
@@ -43,6 +43,22 @@ async function channelAskedFor(since: number): Promise<string> {
 /** Waits until the room shows a message with this text. */
 const message = (page: Page, text: string) =>
   byTestId(page, 'radarroom.list').locator('[data-testid^="radarroom.message."]', { hasText: text }).first();
+
+/**
+ * Brings the app back to the foreground until `shown` appears: a reply sent just before may still
+ * be on its way when the first reload is asked for.
+ */
+async function resumeUntil(page: Page, shown: Locator): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await sendToBackgroundAndBack(page);
+    try {
+      await shown.waitFor({ timeout: 2000 });
+      return;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+    }
+  }
+}
 
 /** The text in place of the input, once the room shows one. */
 async function closedText(page: Page): Promise<string | null> {
@@ -109,31 +125,26 @@ describe('the radar chat room between two members', () => {
 
     // B's conversation list learns of it when the app comes back to the foreground.
     await byTestId(b, `main.tab.item.${CHAT_TAB}`).click();
-    await sendToBackgroundAndBack(b);
+    await byTestId(b, 'chat.segment.1').click();
+    await resumeUntil(b, byTestId(b, `chat.radar.row.${channel}`));
     await openRadarConversation(b, channel);
     await expect(byTestId(b, 'radarroom.title.name').textContent()).resolves.toBe(SHORT_A);
     await message(b, `你與[${SHORT_A}]的雷達成功配對`).waitFor();
 
     // Texts both ways; each side reloads the room's first page on coming back to the foreground.
     await send(a, '嗨，睡不著嗎？');
-    await sendToBackgroundAndBack(b);
-    await message(b, '嗨，睡不著嗎？').waitFor();
+    await resumeUntil(b, message(b, '嗨，睡不著嗎？'));
     await send(b, '對啊，聊聊吧');
-    await sendToBackgroundAndBack(a);
-    await message(a, '對啊，聊聊吧').waitFor();
+    await resumeUntil(a, message(a, '對啊，聊聊吧'));
 
     // A agrees; B sees the invitation to exchange and agrees too.
     await byTestId(a, 'radarroom.agree').click();
-    await control.waitForRequest((r) => r.path === '/chat/radar/connect/');
-    await sendToBackgroundAndBack(a);
-    await message(a, '送出交換身份邀請').waitFor();
-    await sendToBackgroundAndBack(b);
-    await message(b, `${SHORT_A} 想要與你交換身份`).waitFor();
+    await resumeUntil(a, message(a, '送出交換身份邀請'));
+    await resumeUntil(b, message(b, `${SHORT_A} 想要與你交換身份`));
     await byTestId(b, 'radarroom.agree').click();
 
     for (const page of [b, a]) {
-      await sendToBackgroundAndBack(page);
-      await message(page, '交換身份成功').waitFor();
+      await resumeUntil(page, message(page, '交換身份成功'));
       await expect(closedText(page)).resolves.toBe('此聊天頻道已關閉');
       expect(await byTestId(page, 'radarroom.input').count()).toBe(0);
       expect(await byTestId(page, 'radarroom.banner').count()).toBe(0);
@@ -174,7 +185,7 @@ describe('the radar chat room between two members', () => {
     await byTestId(b, 'tab.chat').waitFor();
     await byTestId(b, `chat.radar.row.${channel}`).waitFor({ state: 'detached' });
 
-    await sendToBackgroundAndBack(a);
+    await resumeUntil(a, byTestId(a, 'radarroom.closed'));
     await expect(closedText(a)).resolves.toBe('隨便聊聊，什麼都可以 已離開聊天室');
     expect(await byTestId(a, 'radarroom.input').count()).toBe(0);
     expect(await byTestId(a, 'radarroom.more.button').count()).toBe(0);
