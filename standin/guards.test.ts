@@ -93,6 +93,18 @@ describe('origins', () => {
   });
 });
 
+// The control interface answers loopback callers only; reaching it by another address needs one.
+const otherAddress = Object.values(os.networkInterfaces())
+  .flat()
+  .find((a) => a?.family === 'IPv4' && !a.internal)?.address;
+
+(otherAddress ? test : test.skip)('the control interface is not there for a caller from another address', async () => {
+  const s = await start({ testMode: true, host: '0.0.0.0' });
+  const port = new URL(s.url).port;
+  expect((await fetch(`http://127.0.0.1:${port}/__control/log`)).status).toBe(200);
+  expect((await fetch(`http://${otherAddress}:${port}/__control/log`)).status).toBe(404);
+});
+
 describe('uploads', () => {
   test('need the member\'s token, or a valid identity token for registration', async () => {
     const s = await start();
