@@ -1,7 +1,7 @@
 import { fail, isText, ok, type ApiReply, type ApiRequest, type Route } from '../api';
 import { profileJson, radarJson, unreadOf, type ChatMessage } from '../world';
 import { caller } from './accounts';
-import { sideOf } from './radarRoom';
+import { sideOf, withRoomState } from './radarRoom';
 
 const BAD_DATA = '資料格式錯誤';
 const PAGE_SIZE = 20;
@@ -65,6 +65,7 @@ function radarChannelList(req: ApiRequest): ApiReply {
   const mine = (radarId: string) => world.radars.get(radarId)?.userNanoid === me.nanoid;
   // A channel the member left, or one whose pair exchanged identities, is no longer listed.
   const rows = world.radarConversations
+    .map(withRoomState)
     .filter((c) => c.radars.some(mine) && c.messages.length > 0 && !c.left.includes(me.nanoid) && !c.exchanged)
     .map((c) => ({ conversation: c, last: lastOf(c.messages)!, another: c.radars.find((r) => !mine(r)) ?? c.radars[1] }))
     .sort((a, b) => b.last.createdAt - a.last.createdAt);

@@ -30,13 +30,23 @@ export interface RadarSide {
   otherOwner: string;
 }
 
+/** A conversation kept before it had its room state (an older data file) starts with none. */
+export function withRoomState(conversation: RadarConversation): RadarConversation {
+  conversation.left ??= [];
+  conversation.agreed ??= [];
+  conversation.exchanged ??= false;
+  return conversation;
+}
+
 const ownerOf = (world: World, radar: string): string => world.radars.get(radar)?.userNanoid ?? '';
 
 /** The caller's side of the channel; none when they are not in it or have left it. */
 export function sideOf(world: World, channel: unknown, me: string): RadarSide | undefined {
   if (!isText(channel)) return undefined;
-  const conversation = world.radarConversations.find((c) => c.channel === channel);
-  if (!conversation || conversation.left.includes(me)) return undefined;
+  const found = world.radarConversations.find((c) => c.channel === channel);
+  if (!found) return undefined;
+  const conversation = withRoomState(found);
+  if (conversation.left.includes(me)) return undefined;
   const at = conversation.radars.findIndex((r) => ownerOf(world, r) === me);
   if (at < 0) return undefined;
   const other = conversation.radars[1 - at];
