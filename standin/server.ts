@@ -7,6 +7,7 @@ import type { ApiReply, ApiRequest, Route } from './api';
 import { CONTROL_PREFIX, Control, headerObject, queryObject, type LoggedRequest } from './control';
 import { routes } from './routes';
 import { seedWorld } from './seed';
+import { handlePush, PUSH_PREFIX } from './push';
 import { MultipartError, parseMultipart } from './upload';
 import type { World } from './world';
 
@@ -148,6 +149,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       const reply = control.handle(method, urlPath, url.searchParams, input, world);
       return send(res, reply.status, reply.body);
+    }
+
+    if (urlPath.startsWith(PUSH_PREFIX)) {
+      control?.log.push({ at: Date.now(), method, path: urlPath, query: queryObject(url.searchParams), headers: headerObject(req.headers), kind: 'push' });
+      let input: unknown = {};
+      if (method === 'POST') {
+        try {
+          input = JSON.parse((await readBody(req, MAX_JSON_BYTES)).toString('utf8') || '{}');
+        } catch {
+          return send(res, 400, { ok: false, message: 'body is not JSON' });
+        }
+      }
+      const reply = handlePush(world, method, url, input, res, CORS_HEADERS);
+      if (reply) send(res, reply.status, reply.body);
+      return;
     }
 
     const route = table.get(`${method} ${urlPath}`);

@@ -282,6 +282,8 @@ export class _MainTabWidgetState extends FluxEventState {
     this.loggingOut = true;
     closeAllOverlays();
     this.dismissProgress();
+    // Their notifications go and the device token with them; not awaited (it may need the network).
+    void CloudMessageService.instance.forgetDevice();
     // Nothing of this member may show to the next one.
     PPLFactory.instance.ppl.clear();
     RadFactory.instance.rad.clear();
