@@ -28,7 +28,9 @@ import { analyticsRecords } from '@/platform/analytics/fake';
 import { fakeDeepLink } from '@/platform/deepLink/fake';
 import { fakeFederatedAuth } from '@/platform/federatedAuth/fake';
 import { fakeInAppUpdate } from '@/platform/inAppUpdate/fake';
+import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
 import { preferenceData } from '@/platform/preferences/fake';
+import { fakePush } from '@/platform/push/fake';
 import { fakeTracking } from '@/platform/tracking/fake';
 
 import { profileJson, radarJson } from '../../../test/fixtures';
@@ -283,9 +285,14 @@ describe('MainTabWidget outcome handler', () => {
     expect(RadFactory.instance.rad.size).toBe(0);
     expect(UnreadFactory.instance.total.value).toBe(0);
     expect(progressState.value).toBeUndefined();
+    // The next member on the device neither sees nor can tap this member's notifications.
+    expect(fakeLocalNotifications.dismissAllCalls).toBe(1);
+    expect(fakePush.calls).toContain('deleteToken');
   }
 
   beforeEach(async () => {
+    fakeLocalNotifications.reset();
+    fakePush.reset();
     await Member.instance.save();
     SearchFactory.instance.cardCountryCode = 'TW';
     await SearchFactory.instance.save();
