@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
-import { navigationRef, pushPage } from '@/app/Navigator';
+import { navigationRef, pushPage, replaceAllPages } from '@/app/Navigator';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName } from '@/flux/actions/EventName';
 import { CredentialModel } from '@/flux/models/api/CredentialModel';
@@ -269,6 +269,15 @@ describe('MainTabWidget start', () => {
     await settle();
     expect(configure).toHaveBeenCalledTimes(1);
     expect(api.requests(LOGIN)).toHaveLength(0);
+  });
+
+  it('sets up no push once the shell is gone, so no token is registered for a signed-out member', async () => {
+    const configure = jest.spyOn(CloudMessageService.instance, 'configure');
+    await renderNavigator();
+    await act(async () => MainTabWidget.launch(false));
+    await act(async () => void replaceAllPages(() => <View testID="elsewhere" />));
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(configure).not.toHaveBeenCalled();
   });
 });
 

@@ -112,6 +112,8 @@ export class _MainTabWidgetState extends FluxEventState {
 
   async requestNotificationPermission(): Promise<void> {
     await wait(PUSH_SETUP_DELAY_MS);
+    // A shell already gone (logged out) sets up nothing: no device token for a signed-out member.
+    if (!this.live) return;
     try {
       await CloudMessageService.instance.configure();
     } catch (error) {

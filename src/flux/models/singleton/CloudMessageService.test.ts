@@ -195,6 +195,14 @@ describe('set-up', () => {
     expect(m.fakePush.topics).toEqual([]);
   });
 
+  test('a token that arrives after log-out is not registered', async () => {
+    const configured = m.service.configure();
+    (require('./Member') as typeof import('./Member')).Member.instance.credential = undefined;
+    await configured;
+    await settle();
+    expect(m.postToken).not.toHaveBeenCalled();
+  });
+
   test('log-out dismisses what is shown and deletes the device token', async () => {
     await m.service.configure();
     await arrive(chatPush('mbr-a'));

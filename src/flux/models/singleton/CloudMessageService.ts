@@ -129,7 +129,8 @@ export class CloudMessageService {
     this.messaging
       .getToken()
       .then((token) => {
-        if (!token) return;
+        // Signed out meanwhile: log-out deleted the token; this one belongs to nobody yet.
+        if (!token || !Member.instance.credential) return;
         // A device token is a secret: printed in development builds only.
         if (__DEV__) debugPrint(`FCM Token:${token}`);
         this.messaging.subscribeToTopic(Settings.pushTopic).catch((e: unknown) => {
