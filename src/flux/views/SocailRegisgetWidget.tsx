@@ -80,6 +80,11 @@ export class _RegisterWidgetState extends FluxEventState {
   }
 
   _onFullnameTextChanged(text: string): void {
+    // The field stops where the server does, and says so.
+    if (text.length > MAX_NAME_LENGTH) {
+      this.showToast(S.invalid_name);
+      text = text.slice(0, MAX_NAME_LENGTH);
+    }
     this.setState(() => (this.nameText = text));
     this._checkRegisterEnabled();
   }
@@ -368,6 +373,7 @@ export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
             testID="register.name"
             value={state.nameText}
             onChangeText={(t) => state._onFullnameTextChanged(t)}
+            maxLength={MAX_NAME_LENGTH + 1}
             placeholder={S.name}
             placeholderTextColor={ColorPalette.lightGrey}
             returnKeyType="next"

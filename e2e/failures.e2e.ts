@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+
+import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
+import messages from '../src/generated/intl/messages.json';
+import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
+
+type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void; openEditProfile(): void } };
+const SEND = '/chat/user/send_message/';
+const PROFILE = '/accounts/profile/';
+const UNKNOWN_ERROR = messages.unknow_error;
+
+async function openRoom(page: Page, peer: string): Promise<void> {
+  await page.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), peer);
+  await byTestId(page, 'chatroom').waitFor();
+}
+
+const textBubbles = (page: Page, text: string) =>
+  page.locator('[data-testid^="chatroom.message."][data-testid$=".text"]', { hasText: text });
+
+describe('failures the member is told of', () => {
+  test('a failed chat send is marked, sent again, and reaches the partner once', async () => {
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await openRoom(kai, SEEDED_FEMALE.nanoid);
+    await control.script({ path: SEND, status: 500, body: 'busy', once: true });
+
+    await byTestId(kai, 'chatroom.input').fill('週末見');
+    await byTestId(kai, 'chatroom.send').click();
+    const mark = kai.locator('[data-testid^="chatroom.message."][data-testid$=".failed"]');
+    await mark.waitFor();
+    await expect(textBubbles(kai, '週末見').count()).resolves.toBe(1);
+    await expect(kai.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').count()).resolves.toBe(0);
+
+    await mark.click();
+    await byTestId(kai, 'chatroom.failed').getByText(UNKNOWN_ERROR).waitFor();
+    await byTestId(kai, 'chatroom.failed.option.resend').click();
+    await mark.waitFor({ state: 'detached' });
+    await kai.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').first().waitFor();
+    expect((await control.log()).filter((r) => r.path === SEND)).toHaveLength(2);
+
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openRoom(mei, SEEDED_MALE.nanoid);
+    await textBubbles(mei, '週末見').first().waitFor();
+    await expect(textBubbles(mei, '週末見').count()).resolves.toBe(1);
+    expect(pageErrors(kai)).toEqual([]);
+    expect(pageErrors(mei)).toEqual([]);
+  });
+
+  test('a send refused with "s" 0 stays marked until deleted, and never reaches the partner', async () => {
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await openRoom(kai, SEEDED_FEMALE.nanoid);
+    await control.script({ path: SEND, body: { s: 0, message: '' }, once: true });
+    await byTestId(kai, 'chatroom.input').fill('不該送到');
+    await byTestId(kai, 'chatroom.send').click();
+    const mark = kai.locator('[data-testid^="chatroom.message."][data-testid$=".failed"]');
+    await mark.waitFor();
+    await mark.click();
+    await byTestId(kai, 'chatroom.failed.option.delete').click();
+    await textBubbles(kai, '不該送到').waitFor({ state: 'detached' });
+    await byTestId(kai, 'chatroom.input').fill('這則才送出');
+    await byTestId(kai, 'chatroom.send').click();
+    await kai.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').first().waitFor();
+
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openRoom(mei, SEEDED_MALE.nanoid);
+    await textBubbles(mei, '這則才送出').waitFor();
+    await expect(textBubbles(mei, '不該送到').count()).resolves.toBe(0);
+  });
+});
