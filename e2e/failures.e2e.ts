@@ -65,4 +65,26 @@ describe('failures the member is told of', () => {
     await textBubbles(mei, '這則才送出').waitFor();
     await expect(textBubbles(mei, '不該送到').count()).resolves.toBe(0);
   });
+
+  test('a refused profile edit is put back, with a message', async () => {
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await mei.evaluate(() => (globalThis as unknown as Hooks).__velmoraE2eHooks.openEditProfile());
+    const blood = byTestId(mei, 'editProfile.blood.text');
+    await blood.waitFor();
+    const confirmed = await blood.textContent();
+    await control.script({ path: PROFILE, method: 'POST', status: 500, body: 'down', once: true });
+
+    await byTestId(mei, 'editProfile.blood').click();
+    await byTestId(mei, 'dialog.blood.option.3').click();
+    await byTestId(mei, 'app.toast').getByText(UNKNOWN_ERROR).waitFor();
+    await expect(blood.textContent()).resolves.toBe(confirmed);
+
+    // The next edit goes through and stays.
+    await byTestId(mei, 'editProfile.blood').click();
+    await byTestId(mei, 'dialog.blood.option.3').click();
+    await control.waitForRequest((r) => r.path === PROFILE && r.method === 'POST' && (r.json as { blood_type?: number }).blood_type === 3);
+    await mei.waitForFunction((before) => document.querySelector('[data-testid="editProfile.blood.text"]')?.textContent !== before, confirmed);
+    expect((await control.log()).filter((r) => r.path === PROFILE && r.method === 'POST')).toHaveLength(2);
+    expect(pageErrors(mei)).toEqual([]);
+  });
 });

@@ -1,6 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { navigationRef } from '@/app/Navigator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { Member } from '@/flux/models/singleton/Member';
 import { spyRequests } from '@/flux/views/chat/testEvents';
@@ -70,6 +75,29 @@ describe('SettingWidget', () => {
     expect(requests.callPostUserProfile).toHaveBeenCalledWith(sent);
     expect(Member.instance.profile?.[field]).toBe(stored);
     expect(switchOf(id).props.value).toBe(value);
+  });
+
+  it.each([
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
+    ['HTTP 500 or a time-out', undefined, S.unknow_error],
+  ])('a change answered with %s puts the switch back and says so', async (_, body, toast) => {
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
+    requests.callPostUserProfile.mockReturnValue(model);
+    toastState.value = undefined;
+    await open({ send_visit: true });
+    await act(async () => fireEvent(switchOf('visitRecord'), 'valueChange', false));
+    expect(switchOf('visitRecord').props.value).toBe(false);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+    await settle();
+    expect(switchOf('visitRecord').props.value).toBe(true);
+    expect(Member.instance.profile?.sendVisit).toBe(true);
+    expect(toastState.value?.text).toBe(toast);
   });
 
   it('sign-out shows the progress and asks the server; the reply is left to the tab shell', async () => {

@@ -9,6 +9,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { PermissionHelper } from '@/helper/PermissionHelper';
+import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 
 import { BlockListWidget } from './BlockListWidget';
 import { DeleteAccountWidget } from './DeleteAccountWidget';
@@ -35,22 +36,16 @@ export class _SettingWidgetState extends FluxEventState {
     this.actionsCreator.callUserLogout();
   }
 
-  /** Shown at once; a failed request is not undone, the next profile from the server wins. */
+  /** Shown at once; a refused change puts the switch back and says so. */
   _onSendVisitChanged(value: boolean): void {
-    const profile = Member.instance.profile;
-    this.actionsCreator.callPostUserProfile({ send_visit: value });
-    this.setState(() => {
-      if (profile) profile.sendVisit = value;
-    });
+    ProfileEditHelper.edit(this.actionsCreator, { sendVisit: value }, { send_visit: value }, () => this.setState());
+    this.setState();
   }
 
   /** The switch is on while the profile is closed to the card deck. */
   _onCloseProfileChanged(closed: boolean): void {
-    const profile = Member.instance.profile;
-    this.actionsCreator.callPostUserProfile({ open_card: !closed });
-    this.setState(() => {
-      if (profile) profile.openCard = !closed;
-    });
+    ProfileEditHelper.edit(this.actionsCreator, { openCard: !closed }, { open_card: !closed }, () => this.setState());
+    this.setState();
   }
 }
 

@@ -18,6 +18,7 @@ import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 
 export const AUTO_OPEN_DELAY_MS = 50;
 export const OPEN_DELAY_MS = 2000;
@@ -91,16 +92,15 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
     const chosen = await SearchHashTagWidget.launch(this.hashtags);
     const profile = Member.instance.profile;
     if (!chosen || !profile) return;
-    profile.hashtags = [...chosen];
-    this.actionsCreator.callPostUserProfile({ hashtags: [...chosen] });
+    ProfileEditHelper.edit(this.actionsCreator, { hashtags: [...chosen] }, { hashtags: [...chosen] }, () => this.setState());
     this.setState();
   }
 
   removeHashtag(index: number): void {
     const profile = Member.instance.profile;
     if (!profile || index >= profile.hashtags.length) return;
-    profile.hashtags.splice(index, 1);
-    this.actionsCreator.callPostUserProfile({ hashtags: [...profile.hashtags] });
+    const hashtags = profile.hashtags.filter((_, i) => i !== index);
+    ProfileEditHelper.edit(this.actionsCreator, { hashtags }, { hashtags: [...hashtags] }, () => this.setState());
     this.setState();
   }
 
