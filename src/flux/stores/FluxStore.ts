@@ -191,7 +191,7 @@ export class FluxStore {
       search.radarAutoOpen = false;
       search.save().catch(reportSaveError);
     }
-    if (name === E.API_RADAR_OPEN && succeeded) this.keepOpenedRadar(model, asJsonObject(body['data'], 'data'));
+    if (name === E.API_RADAR_OPEN && succeeded && model.statusCode === 1) this.keepOpenedRadar(model, asJsonObject(body['data'], 'data'));
     if ((name === E.API_CHAT_CLEAR_UNREAD || name === E.API_CHAT_UNREAD) && succeeded) {
       const counts = asJsonObject(body['data'], 'data');
       UnreadFactory.instance.setUnreadCount(readOptInt(counts, 'user', 0), readOptInt(counts, 'radar', 0));
