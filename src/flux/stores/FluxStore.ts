@@ -188,6 +188,7 @@ export class FluxStore {
 
     if (name === E.API_RADAR_CLOSE) {
       const search = SearchFactory.instance;
+      if (succeeded && model.statusCode === 1) search.radarOpen = false;
       search.radarAutoOpen = false;
       search.save().catch(reportSaveError);
     }
@@ -244,6 +245,7 @@ export class FluxStore {
     search.radarIsHashTag = paramBool(model, 'is_hashtags');
     search.radarHashTags = readStringList(opened, 'hashtags');
     search.radarAutoOpen = Member.instance.profile?.gender === 0;
+    search.radarOpen = true;
     search.save().catch(reportSaveError);
   }
 }

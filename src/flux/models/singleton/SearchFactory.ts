@@ -41,6 +41,8 @@ export class SearchFactory {
   radarHashTags: string[] = [...DEFAULTS.radarHashTags];
   /** Reopen the radar when the radar tab starts. */
   radarAutoOpen = DEFAULTS.radarAutoOpen;
+  /** The member's radar is open on the server in this run (never stored): log-out closes it first. */
+  radarOpen = false;
 
   private readonly writes = new WriteChain();
 
@@ -87,6 +89,7 @@ export class SearchFactory {
     this.radarId = DEFAULTS.radarId;
     this.radarHashTags = [...DEFAULTS.radarHashTags];
     this.radarAutoOpen = DEFAULTS.radarAutoOpen;
+    this.radarOpen = false;
     return this.writes.run(() => Preferences.instance.saveKeyData(this.PREFS_KEY, {}));
   }
 

@@ -7,7 +7,9 @@ import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { Member } from '@/flux/models/singleton/Member';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { progressState } from '@/flux/views/layouts/components/hosts/progress';
@@ -17,6 +19,8 @@ import { permissionsFake } from '@/platform/permissions/fake';
 import { profileJson } from '../../../../test/fixtures';
 
 import { SettingWidget } from './SettingWidget';
+
+const toastText = () => toastState.value?.text;
 
 let requests: ReturnType<typeof spy>;
 const spy = () => spyRequests('callPostUserProfile', 'callUserLogout', 'callGetBlockList');
@@ -97,7 +101,31 @@ describe('SettingWidget', () => {
     await settle();
     expect(switchOf('visitRecord').props.value).toBe(true);
     expect(Member.instance.profile?.sendVisit).toBe(true);
-    expect(toastState.value?.text).toBe(toast);
+    expect(toastText()).toBe(toast);
+  });
+
+  it.each([
+    ['closed', { s: 1 }],
+    ['refused', { s: 0 }],
+    ['not answered', undefined],
+  ])('sign-out with the radar open closes it first, then signs out once the close is %s', async (_, body) => {
+    const radarClose = jest.spyOn(ActionsCreator.prototype, 'callPostRadarClose').mockImplementation(() => {});
+    SearchFactory.instance.radarOpen = true;
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('settings.signOut')));
+    await act(async () => fireEvent.press(screen.getByTestId('settings.signOut')));
+    expect(radarClose).toHaveBeenCalledTimes(1);
+    expect(requests.callUserLogout).not.toHaveBeenCalled();
+    const model = new APIModel('http://test/', E.API_RADAR_CLOSE, ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+    await settle();
+    expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
+    SearchFactory.instance.radarOpen = false;
   });
 
   it('sign-out shows the progress and asks the server; the reply is left to the tab shell', async () => {

@@ -3,7 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/app/Navigator';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
+import { EventName } from '@/flux/actions/EventName';
 import { Member } from '@/flux/models/singleton/Member';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -16,8 +19,16 @@ import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { SettingListItem, SettingSwitchItem, SettingTitleItem } from './SettingRows';
 
 export class _SettingWidgetState extends FluxEventState {
+  /** Log-out waits for the open radar to close, so nobody sees a signed-out member's radar. */
+  private logoutAfterRadarClose = false;
+
   // The log-out reply is the main tab shell's.
-  onMessageEvent(): void {}
+  onMessageEvent(container: ActionContainer): void {
+    if (container.type !== EventName.API_RADAR_CLOSE || !this.logoutAfterRadarClose) return;
+    // Whatever the outcome: the member asked to leave.
+    this.logoutAfterRadarClose = false;
+    this.actionsCreator.callUserLogout();
+  }
 
   _onNotificationTapped(): void {
     void PermissionHelper.openPermissionSettings();
@@ -32,7 +43,13 @@ export class _SettingWidgetState extends FluxEventState {
   }
 
   _onLogoutTapped(): void {
+    if (this.logoutAfterRadarClose) return;
     void this.showProgress();
+    if (SearchFactory.instance.radarOpen) {
+      this.logoutAfterRadarClose = true;
+      this.actionsCreator.callPostRadarClose();
+      return;
+    }
     this.actionsCreator.callUserLogout();
   }
 

@@ -18,6 +18,8 @@ import { profileJson } from '../../../../test/fixtures';
 
 import { TabRadarWidget } from './TabRadarWidget';
 
+const toastText = () => toastState.value?.text;
+
 async function post(container: ActionContainer): Promise<void> {
   await act(async () => {
     FluxStore.viewEventBus.fire(container);
@@ -165,7 +167,7 @@ describe('TabRadarWidget opening and closing', () => {
     expect(progressState.value).toBeUndefined();
     expect(screen.queryByTestId('radar.open')).toBeNull();
     expect(screen.getByTestId('radar.topic.input').props.value).toBe('hello');
-    expect(toastState.value?.text).toBe(toast);
+    expect(toastText()).toBe(toast);
   });
 
   test.each(FAILURES)('a close answered with %s keeps the radar open and says so', async (_, body, toast) => {
@@ -177,7 +179,7 @@ describe('TabRadarWidget opening and closing', () => {
     expect(close).toHaveBeenCalledTimes(1);
     await post(radarReply(EventName.API_RADAR_CLOSE, body));
     expect(screen.getByTestId('radar.open')).toBeTruthy();
-    expect(toastState.value?.text).toBe(toast);
+    expect(toastText()).toBe(toast);
     fireEvent.press(screen.getByTestId('radar.close'));
     expect(close).toHaveBeenCalledTimes(2);
   });
