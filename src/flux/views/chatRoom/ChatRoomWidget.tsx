@@ -66,7 +66,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
   override initState(): void {
     super.initState();
     // Sends still on their way, or failed, from an earlier visit of this room.
-    for (const m of this.outbox.pendingFor(this.partnerId)) this.groups.file(m);
+    for (const m of this.outbox.pendingFor(this.partnerId)) if (m.isSelf) this.groups.file(m);
     this.outboxSubscription = this.outbox.listen((e) => this.onOutboxEvent(e));
     preferences
       .getBool(SENSITIVE_PREF_PREFIX + this.partnerId)
