@@ -33,6 +33,7 @@ import { federatedAuth } from '@/platform/federatedAuth';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
 
 import { CameraVerifyWidget } from './CameraVerifyWidget';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 export const FACE_NOTE_START_COLOR = '#BF676C';
 /** Red 300: the photo shows no clear face. */
@@ -258,6 +259,11 @@ export class _RegisterWidgetState extends FluxEventState {
       // upload is kept, so the next tap registers again without uploading.
       const message = model?.response['message'];
       this.showToast(typeof message === 'string' && message !== '' ? message : S.unknow_error);
+      return;
+    }
+    // Registered, but the store could not read the profile, so nobody is signed in.
+    if (!(container.data instanceof ProfileModel)) {
+      this.showToast(S.unknow_error);
       return;
     }
     Analytics.instance.setUserId();

@@ -94,7 +94,7 @@ describe('RadarListWidget invitations', () => {
     expect(shown('a')).toBe(15);
     await post(inviteReply('a', body));
     expect(shown('a')).toBe(0);
-    expect(toastState.value?.text).toBe(toast);
+    expect((toastState.value as { text: string } | undefined)?.text).toBe(toast);
     expect(rows()).toEqual(['a', 'b']);
     fireEvent.press(screen.getByTestId('radar.item.a'));
     expect(invite.mock.calls).toEqual([['a'], ['a']]);
