@@ -51,6 +51,21 @@ export class SearchFactory {
    * the fields before it keep their loaded values.
    */
   async load(): Promise<void> {
+    try {
+      await this.read();
+    } catch (error) {
+      this.loadFailed = true;
+      throw error;
+    }
+  }
+
+  /**
+   * Set when the stored settings could not be read: they stay as they are on the device (the
+   * next run may read them) rather than being overwritten by what little was read; log-out lifts it.
+   */
+  loadFailed = false;
+
+  private async read(): Promise<void> {
     const stored = await Preferences.instance.loadKeyData(this.PREFS_KEY);
     if (stored === undefined) return;
     this.cardAgeMin = readOptInt(stored, 'cardAgeMin', DEFAULTS.cardAgeMin);
@@ -68,6 +83,7 @@ export class SearchFactory {
 
   /** Writes the fields as they are now; writes land in call order. */
   save(): Promise<void> {
+    if (this.loadFailed) return Promise.resolve();
     const stored = this.toJson();
     return this.writes.run(() => Preferences.instance.saveKeyData(this.PREFS_KEY, stored));
   }
@@ -90,6 +106,7 @@ export class SearchFactory {
     this.radarHashTags = [...DEFAULTS.radarHashTags];
     this.radarAutoOpen = DEFAULTS.radarAutoOpen;
     this.radarOpen = false;
+    this.loadFailed = false;
     return this.writes.run(() => Preferences.instance.saveKeyData(this.PREFS_KEY, {}));
   }
 
