@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { png } from '../standin/png';
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import messages from '../src/generated/intl/messages.json';
 import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
@@ -7,6 +8,8 @@ import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness
 type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void; openEditProfile(): void } };
 const SEND = '/chat/user/send_message/';
 const PROFILE = '/accounts/profile/';
+const UPLOAD = '/upload_image_with_vision/';
+const PHOTO = png(320, 240, () => [40, 160, 90]);
 const UNKNOWN_ERROR = messages.unknow_error;
 
 async function openRoom(page: Page, peer: string): Promise<void> {
@@ -43,6 +46,27 @@ describe('failures the member is told of', () => {
     await expect(textBubbles(mei, '週末見').count()).resolves.toBe(1);
     expect(pageErrors(kai)).toEqual([]);
     expect(pageErrors(mei)).toEqual([]);
+  });
+
+  test('a photo still uploading when the room closes is sent all the same, and reaches the partner', async () => {
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await openRoom(kai, SEEDED_FEMALE.nanoid);
+    await control.script({ path: UPLOAD, delayMs: 1500, once: true });
+    const chooser = kai.waitForEvent('filechooser');
+    await byTestId(kai, 'chatroom.photo').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+    await byTestId(kai, 'crop.confirm').click();
+    await kai.locator('[data-testid^="chatroom.message."][data-testid$=".local"]').waitFor();
+    await byTestId(kai, 'chatroom').getByTestId('appbar.back').click();
+    await byTestId(kai, 'chatroom').waitFor({ state: 'detached' });
+
+    const sent = await control.waitForRequest((r) => r.path === SEND, 10_000);
+    expect((sent?.json as { chat_content_type?: string }).chat_content_type).toBe('image');
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openRoom(mei, SEEDED_MALE.nanoid);
+    await mei.locator('[data-testid^="chatroom.message."][data-testid$=".image"]').waitFor();
+    await expect(mei.locator('[data-testid^="chatroom.message."][data-testid$=".image"]').count()).resolves.toBe(1);
+    expect(pageErrors(kai)).toEqual([]);
   });
 
   test('a send refused with "s" 0 stays marked until deleted, and never reaches the partner', async () => {

@@ -61,10 +61,8 @@ export class _EditProfileWidgetState extends FluxEventState {
 
   /** Shown at once, undone when the server refuses it. */
   private edit(change: ProfileChange, args: PostUserProfileArgs): void {
-    ProfileEditHelper.edit(this.actionsCreator, change, args, () => {
-      // The progress a photo upload left open ends with its edit.
-      if (this.mounted) this.dismissProgress();
-    });
+    // The reply, settled by the helper first, redraws this page in onMessageEvent.
+    ProfileEditHelper.edit(this.actionsCreator, change, args);
     this.setState();
   }
 
