@@ -128,7 +128,8 @@ export class MessageOutbox<M extends OutgoingMessage> {
     if (!this.channel.isMessage(message)) return;
     const entry = this.entries.get(message);
     if (!entry || entry.file === undefined) return;
-    if (!model.isRequestSuccess || model.statusCode !== 1 || !(data instanceof UploadImageModel) || data.url === '') {
+    // An upload is judged by the photo it brings back.
+    if (!model.isRequestSuccess || !(data instanceof UploadImageModel) || data.url === '') {
       this.fail(entry);
       return;
     }

@@ -260,7 +260,7 @@ describe('ChatRoomWidget sending', () => {
 
   test.each([
     ['a failed upload', { failed: true }],
-    ['an upload answered "s" 0', { body: { s: 0 } }],
+    ['an upload reply without a photo', { body: { s: 0 } }],
   ])('%s marks the photo tile; sending again uploads it again', async (_, answer) => {
     jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: 'file:///p.jpg' });
     await open();

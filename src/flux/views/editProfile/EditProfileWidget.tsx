@@ -142,7 +142,7 @@ export class _EditProfileWidgetState extends FluxEventState {
     if (typeof slot !== 'number' || !Number.isInteger(slot)) return;
     const upload = container.data;
     const profile = Member.instance.profile;
-    if (!container.apiModel?.isRequestSuccess || container.apiModel.statusCode !== 1 || !(upload instanceof UploadImageModel) || !profile) {
+    if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || !profile) {
       this.dismissProgress();
       tellRequestFailed(container.apiModel);
       return;
