@@ -91,6 +91,7 @@ function pushRadarMessage(world: World, side: RadarSide, owner: string, message:
   const { conversation } = side;
   const json = radarMessageJsonFor(world, side, message);
   const radar = world.radars.get(side.other);
+  const title = radar?.description ?? '';
   pushToMember(world, owner, {
     data: {
       type: 'radar_send_message',
@@ -102,9 +103,19 @@ function pushRadarMessage(world: World, side: RadarSide, owner: string, message:
         content_at: message.createdAt,
       }),
       rad: JSON.stringify(radMapOf(world, conversation)),
+      ...notice(message, title),
     },
-    notification: { title: radar?.description ?? '', body: PUSH_BODIES[message.chatContentType] ?? message.content },
+    notification: notice(message, title),
   });
+}
+
+/** The notification's fields, also carried in the data as the app reads them. */
+function notice(message: ChatMessage, title: string): { notificationId: string; title: string; body: string } {
+  return {
+    notificationId: message.nanoid.replace(/\D/g, '') || '0',
+    title,
+    body: PUSH_BODIES[message.chatContentType] ?? message.content,
+  };
 }
 
 /** The other side's view of the channel. */
@@ -222,8 +233,9 @@ function completeExchange(world: World, side: RadarSide): void {
           content_at: message.createdAt,
         }),
         ppl: JSON.stringify(partner ? { [another]: profileJson(world, partner, viewer) } : {}),
+        ...notice(message, partner?.name ?? ''),
       },
-      notification: { title: partner?.name ?? '', body: PUSH_BODIES.radar_connect_success },
+      notification: notice(message, partner?.name ?? ''),
     });
   }
 }

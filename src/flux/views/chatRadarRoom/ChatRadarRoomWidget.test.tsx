@@ -348,8 +348,7 @@ describe('the more sheet', () => {
     await open();
     await press('radarroom.more.button');
     expect(sheetEntries()).toEqual(['leave_room', 'report']);
-    closeAllOverlays();
-    await flush();
+    await act(async () => closeAllOverlays());
 
     RadFactory.instance.pauserRadData({ [OTHER]: radarJson(OTHER, { user_nanoid: 'mbr-mei' }) });
     await press('radarroom.more.button');
