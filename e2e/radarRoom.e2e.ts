@@ -79,6 +79,19 @@ async function send(page: Page, text: string): Promise<void> {
   await control.waitForRequest((r) => r.path === '/chat/radar/send_message/' && (r.json as { content?: string }).content === text);
 }
 
+const BANNERS = '[data-testid^="notification.banner."]';
+
+const registrations = async () => (await control.log()).filter((r) => r.path === '/accounts/fcm_register/').length;
+
+/** Signs a member in and waits until the app has registered its device for pushes. */
+async function signInDevice(member: { email: string; name: string }): Promise<Page> {
+  const before = await registrations();
+  const page = await signInWithLocalAccount(member);
+  for (let i = 0; i < 100 && (await registrations()) <= before; i++) await new Promise((r) => setTimeout(r, 50));
+  expect(await registrations()).toBeGreaterThan(before);
+  return page;
+}
+
 // The stand-in's service for setting a scene up without the screens.
 async function signInByApi(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {
   const res = await fetch(`${standinUrl()}/accounts/login/`, {
@@ -100,55 +113,52 @@ async function signInByApi(member: { phone: string; password: string }): Promise
 describe('the radar chat room between two members', () => {
   test('a radar match becomes an anonymous chat, and an exchange of identities a general one', async () => {
     // A (Mei) opens an anonymous radar; B (Kai) opens his and invites hers.
-    const a = await signInWithLocalAccount(SEEDED_FEMALE);
+    const a = await signInDevice(SEEDED_FEMALE);
     await openRadar(a, TOPIC_A);
-    const b = await signInWithLocalAccount(SEEDED_MALE);
+    const b = await signInDevice(SEEDED_MALE);
     await openRadar(b, TOPIC_B);
     const radarOfA = await idOf(b, 'radar.item.', TOPIC_A);
     await byTestId(b, `radar.item.${radarOfA}`).click();
     expect((await control.waitForRequest((r) => r.path === '/radar/invite/'))?.json).toEqual({ nanoid: radarOfA });
 
-    // A finds the invitation among the missed ones of her radar, opened again, and accepts it.
-    await byTestId(a, 'radar.close').click();
-    await byTestId(a, 'radar.open.button').click();
-    await byTestId(a, 'radar.open').waitFor({ timeout: 10000 });
-    await byTestId(a, 'radar.segment.1').click();
-    const radarOfB = await idOf(a, 'radar.invites.item.', TOPIC_B);
+    // A gets the invitation live and accepts it while it counts down.
+    const radarOfB = await idOf(a, 'radar.item.', TOPIC_B);
+    await byTestId(a, `radar.item.${radarOfB}.accept`).waitFor();
+    expect(Number(await byTestId(a, `radar.item.${radarOfB}.countdown`).getAttribute('aria-valuenow'))).toBeGreaterThan(0);
     const accepted = Date.now();
-    await byTestId(a, `radar.invites.item.${radarOfB}.accept`).click();
+    await byTestId(a, `radar.item.${radarOfB}.accept`).click();
 
-    // The match opens the anonymous room for A.
+    // The match opens the anonymous room for A; B is told of it and opens it from the notification.
     await byTestId(a, 'radarroom.input').waitFor({ timeout: 10000 });
     const channel = await channelAskedFor(accepted);
     await expect(byTestId(a, 'radarroom.title.name').textContent()).resolves.toBe(TOPIC_B);
     await message(a, `你與[${TOPIC_B}]的雷達成功配對`).waitFor();
-
-    // B's conversation list learns of it when the app comes back to the foreground.
-    await byTestId(b, `main.tab.item.${CHAT_TAB}`).click();
-    await byTestId(b, 'chat.segment.1').click();
-    await resumeUntil(b, byTestId(b, `chat.radar.row.${channel}`));
-    await openRadarConversation(b, channel);
+    await b.locator(BANNERS).filter({ hasText: '雷達配對成功' }).first().click();
+    await byTestId(b, 'radarroom.input').waitFor();
     await expect(byTestId(b, 'radarroom.title.name').textContent()).resolves.toBe(SHORT_A);
     await message(b, `你與[${SHORT_A}]的雷達成功配對`).waitFor();
+    expect((await control.log()).some((r) => r.path === '/chat/radar/channel_content/' && r.query.channel === channel)).toBe(true);
 
-    // Texts both ways; each side reloads the room's first page on coming back to the foreground.
+    // Texts both ways, live.
     await send(a, '嗨，睡不著嗎？');
-    await resumeUntil(b, message(b, '嗨，睡不著嗎？'));
+    await message(b, '嗨，睡不著嗎？').waitFor();
     await send(b, '對啊，聊聊吧');
-    await resumeUntil(a, message(a, '對啊，聊聊吧'));
+    await message(a, '對啊，聊聊吧').waitFor();
 
     // A agrees; B sees the invitation to exchange and agrees too.
     await byTestId(a, 'radarroom.agree').click();
-    await resumeUntil(a, message(a, '送出交換身份邀請'));
-    await resumeUntil(b, message(b, `${SHORT_A} 想要與你交換身份`));
+    await message(a, '送出交換身份邀請').waitFor();
+    await message(b, `${SHORT_A} 想要與你交換身份`).waitFor();
     await byTestId(b, 'radarroom.agree').click();
 
     for (const page of [b, a]) {
-      await resumeUntil(page, message(page, '交換身份成功'));
+      await message(page, '交換身份成功').waitFor();
       await expect(closedText(page)).resolves.toBe('此聊天頻道已關閉');
       expect(await byTestId(page, 'radarroom.input').count()).toBe(0);
       expect(await byTestId(page, 'radarroom.banner').count()).toBe(0);
     }
+    // Nothing of the open room was shown as a notification.
+    expect(await a.locator(BANNERS).filter({ hasText: '對啊' }).count()).toBe(0);
 
     // The exchange's bubble opens the general chat room, where each sees the other's name.
     for (const [page, name] of [[a, SEEDED_MALE.name], [b, SEEDED_FEMALE.name]] as const) {
@@ -185,6 +195,7 @@ describe('the radar chat room between two members', () => {
     await byTestId(b, 'tab.chat').waitFor();
     await byTestId(b, `chat.radar.row.${channel}`).waitFor({ state: 'detached' });
 
+    // A leave is not pushed: A learns of it from the first page asked again on coming back.
     await resumeUntil(a, byTestId(a, 'radarroom.closed'));
     await expect(closedText(a)).resolves.toBe('隨便聊聊，什麼都可以 已離開聊天室');
     expect(await byTestId(a, 'radarroom.input').count()).toBe(0);
