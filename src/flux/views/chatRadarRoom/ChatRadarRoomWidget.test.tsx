@@ -4,6 +4,7 @@ import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { popPage } from '@/app/Navigator';
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
+import { nextLocalMessageId, RadarOutbox } from '@/flux/models/singleton/ChatOutbox';
 import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -106,6 +107,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   openRadarRooms.reset();
+  RadarOutbox.instance.clear();
 });
 
 describe('opening the radar room', () => {
@@ -253,8 +255,11 @@ describe('sending', () => {
     await press('radarroom.send');
   };
   const sentMessages = () => requests.callChatRadarSendMessage.mock.calls.map((c) => c[1] as ChatRadarRoomModel);
+  const stored = (sent: ChatRadarRoomModel, nanoid = 'stored') =>
+    msg(nanoid, { sender: MINE, recipient: OTHER, content: sent.content, created_at: sent.createdAt });
+  const bubble = (nanoid: string) => `radarroom.message.${nanoid}`;
 
-  test('a text goes out as a local message to the other radar and is swapped for the stored one', async () => {
+  test('a text goes out as a local message to the other radar, without a time until the stored one replaces it', async () => {
     await open();
     expect(screen.getByTestId('radarroom.gif')).toBeTruthy();
     expect(screen.queryByTestId('radarroom.send')).toBeNull();
@@ -264,35 +269,97 @@ describe('sending', () => {
     expect(sent).toMatchObject({ sender: '', recipient: OTHER, content: ' hi ', chatContentType: 'text', extra: {} });
     expect(screen.getByTestId('radarroom.input').props.value).toBe('');
     expect(shown()).toEqual([sent.nanoid]);
+    expect(screen.queryByTestId(`${bubble(sent.nanoid)}.time`)).toBeNull();
 
-    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: msg('stored', { sender: MINE, recipient: OTHER, content: ' hi ' }) });
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: stored(sent) });
     expect(shown()).toEqual(['stored']);
     expect(screen.getByTestId('radarroom.message.stored.time')).toBeTruthy();
   });
 
-  test('two sends in one millisecond get two local ids', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(T0 + 5000);
-    await open();
-    await typeAndSend('one');
-    await typeAndSend('two');
-    const [a, b] = sentMessages();
-    expect(a.nanoid).not.toBe(b.nanoid);
-    expect(shown()).toHaveLength(2);
-  });
-
   test.each([
-    ['a transport failure', { failed: true }, 1],
-    ['a refusal ("s" -1), which asks for the first page again', { body: { s: -1 } }, 2],
-    ['another "s"', { body: { s: 3 } }, 1],
-  ])('%s leaves the message marked as not sent', async (_, outcome, pageRequests) => {
+    ['"s" 1', { body: { s: 1 } }, 'sent', 1],
+    ['"s" 1 without a record', { body: { s: 1 }, data: null }, 'sent', 1],
+    ['"s" 0', { body: { s: 0, message: '' } }, 'failed', 1],
+    ['"s" -1, which asks for the first page again', { body: { s: -1 } }, 'failed', 2],
+    ['"s" 500', { body: { s: 500 } }, 'failed', 1],
+    ['HTTP 500 or a time-out', { failed: true }, 'failed', 1],
+  ])('a send answered with %s', async (_, answer, outcome, pageRequests) => {
     await open();
     await typeAndSend('lost?');
     const [sent] = sentMessages();
-    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: msg('stored'), ...outcome });
-    expect(shown()).toEqual([sent.nanoid]);
-    expect(screen.getByTestId(`radarroom.message.${sent.nanoid}.failed`)).toBeTruthy();
-    expect(screen.queryByTestId(`radarroom.message.${sent.nanoid}.time`)).toBeNull();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: stored(sent), ...answer });
+    const id = shown()[0];
+    expect(shown()).toHaveLength(1);
+    if (outcome === 'sent') {
+      expect(screen.getByTestId(`${bubble(id)}.time`)).toBeTruthy();
+      expect(screen.queryByTestId(`${bubble(id)}.failed`)).toBeNull();
+    } else {
+      expect(id).toBe(sent.nanoid);
+      expect(screen.getByTestId(`${bubble(id)}.failed`)).toBeTruthy();
+      expect(screen.queryByTestId(`${bubble(id)}.time`)).toBeNull();
+    }
     expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(pageRequests);
+  });
+
+  test('a failed bubble tells why on tap, sends again once and is then swapped for the record; or is deleted', async () => {
+    await open();
+    await typeAndSend('one');
+    await typeAndSend('two');
+    const [first, second] = sentMessages();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: first, failed: true });
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: second, body: { s: 0 } });
+
+    await press(`${bubble(first.nanoid)}.failed`);
+    expect(screen.getByText(S.unknow_error)).toBeTruthy();
+    await press('radarroom.failed.option.resend');
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledTimes(3);
+    expect(requests.callChatRadarSendMessage).toHaveBeenLastCalledWith(CH, first);
+    expect(screen.queryByTestId(`${bubble(first.nanoid)}.failed`)).toBeNull();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: first, data: stored(first) });
+    expect(shown()).toEqual(['stored', second.nanoid]);
+
+    await press(`${bubble(second.nanoid)}.failed`);
+    await press('dialog.cancel');
+    expect(shown()).toEqual(['stored', second.nanoid]);
+    await press(`${bubble(second.nanoid)}.failed`);
+    await press('radarroom.failed.option.delete');
+    expect(shown()).toEqual(['stored']);
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledTimes(3);
+  });
+
+  test('a send still completes after the room closed; a failed one is there again when the room reopens, and only in its channel', async () => {
+    await open();
+    await typeAndSend('bye');
+    await typeAndSend('lost');
+    const [delivered, failed] = sentMessages();
+    screen.unmount();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: delivered, data: stored(delivered) });
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: failed, failed: true });
+    expect(RadarOutbox.instance.pendingFor(CH)).toEqual([failed]);
+
+    await open();
+    expect(shown()).toEqual([failed.nanoid]);
+    expect(screen.getByTestId(`${bubble(failed.nanoid)}.failed`)).toBeTruthy();
+    expect(RadarOutbox.instance.pendingFor('ch-other')).toEqual([]);
+  });
+
+  test('local ids come from the app’s one generator and never repeat, even within one millisecond', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(T0 + 5000);
+    await open();
+    await typeAndSend('one');
+    const between = nextLocalMessageId();
+    await typeAndSend('two');
+    const [a, b] = sentMessages().map((m) => Number(m.nanoid));
+    expect(a).toBeLessThan(between);
+    expect(between).toBeLessThan(b);
+    expect(shown()).toHaveLength(2);
+  });
+
+  test('a blank text is never sent', async () => {
+    await open();
+    await typeAndSend(' \n ');
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
   });
 });
 

@@ -8,11 +8,13 @@ import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { format } from '@/extension/format';
 import { EventName } from '@/flux/actions/EventName';
+import type { Subscription } from '@/flux/base/EventBus';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
 import type { RadarModel } from '@/flux/models/api/RadarModel';
+import { nextLocalMessageId, OutgoingRadarMessage, RadarOutbox, type OutboxEvent } from '@/flux/models/singleton/ChatOutbox';
 import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -27,6 +29,7 @@ import {
   RadarAvatar,
 } from '@/flux/views/layouts/chatRadarRoom/ChatRadarMessageView';
 import { ChatDayHeader } from '@/flux/views/layouts/chatRoom/ChatMessageView';
+import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
@@ -56,13 +59,6 @@ type MoreAction = 'profile' | 'leave_room' | 'report';
 const logError = (what: string) => (error: unknown) =>
   debugPrint(`ChatRadarRoomWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
 
-// Local message ids: the time in ms, one more than the last when two sends share a millisecond.
-let lastLocalId = 0;
-function nextLocalId(): number {
-  lastLocalId = Math.max(Date.now(), lastLocalId + 1);
-  return lastLocalId;
-}
-
 /** A reply that did not do what was asked, when the app gave the member no text of the server's. */
 const failedSilently = (model: APIModel): boolean =>
   model.type !== RequestType.COMPLETE || typeof model.response.message !== 'string';
@@ -79,8 +75,6 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
   /** The first page failed before the room knew the other side: the member may ask again. */
   firstPageFailed = false;
   revealed = false;
-  /** Local messages whose send was refused or failed. */
-  readonly notSent = new Set<string>();
   /** The agree request is on its way. */
   connecting = false;
   /** The leave request is on its way. */
@@ -90,6 +84,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
   private firstPageTimer?: ReturnType<typeof setTimeout>;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
+  private outboxSubscription?: Subscription;
 
   /** `close` closes the page or the sheet the room sits in, with the launch result. */
   constructor(
@@ -99,8 +94,15 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     super();
   }
 
+  get outbox() {
+    return RadarOutbox.instance;
+  }
+
   override initState(): void {
     super.initState();
+    // Sends still on their way, or failed, from an earlier visit of this room.
+    for (const m of this.outbox.pendingFor(this.channel)) this.groups.file(m);
+    this.outboxSubscription = this.outbox.listen((e) => this.onOutboxEvent(e));
     this.firstPageTimer = setTimeout(() => this.actionsCreator.callGetRadarRoom(this.channel), FIRST_PAGE_DELAY_MS);
   }
 
@@ -108,6 +110,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     clearTimeout(this.firstPageTimer);
     clearTimeout(this.connectTimer);
     clearTimeout(this.leaveTimer);
+    this.outboxSubscription?.cancel();
     this.endProgress();
     this.actionsCreator.callChatRadarClearMessageUnread(this.channel);
     super.dispose();
@@ -252,31 +255,49 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     this.setState();
   }
 
-  private onSent(container: ActionContainer): void {
-    if (!this.isOurs(container)) return;
-    const model = container.apiModel!;
-    const sent = model.subject instanceof ChatRadarRoomModel ? model.subject : undefined;
-    if (model.isRequestSuccess && model.statusCode === 1) {
-      if (sent && container.data instanceof ChatRadarRoomModel) {
-        this.groups.remove(sent);
-        this.groups.file(container.data);
-      }
-      this.setState();
-      return;
+  /** The outbox settled or retried one of this channel's sends. */
+  private onOutboxEvent(event: OutboxEvent<OutgoingRadarMessage, ChatRadarRoomModel>): void {
+    if (event.message.channel !== this.channel) return;
+    if (event.kind === 'delivered' && event.record) {
+      this.groups.remove(event.message);
+      this.groups.file(event.record);
     }
-    if (sent) this.notSent.add(sent.nanoid);
-    // Refused: the channel may have closed; the first page says how.
-    if (model.type === RequestType.COMPLETE && model.statusCode === -1) this.actionsCreator.callGetRadarRoom(this.channel);
     this.setState();
   }
 
+  /** The message itself is the outbox's; a refusal ("s" -1) may mean the channel closed: the first page says how. */
+  private onSent(container: ActionContainer): void {
+    if (!this.isOurs(container)) return;
+    const model = container.apiModel!;
+    if (model.type === RequestType.COMPLETE && model.statusCode === -1) this.actionsCreator.callGetRadarRoom(this.channel);
+  }
+
   sendText(): void {
-    if (this.closeState !== CLOSE_OPEN || this.another === undefined || !this.hasText) return;
-    const now = nextLocalId();
-    const message = new ChatRadarRoomModel(String(now), '', ChatListModelType.TEXT, this.text, this.another, now, {});
+    // A blank text is never sent; the field is cleared before a second tap of the same turn looks.
+    if (this.closeState !== CLOSE_OPEN || !this.another || this.text.trim() === '') return;
+    const id = nextLocalMessageId();
+    const message = new OutgoingRadarMessage(this.channel, String(id), ChatListModelType.TEXT, this.text, this.another, id);
     this.groups.file(message);
-    this.actionsCreator.callChatRadarSendMessage(this.channel, message);
+    this.outbox.send(message);
     this.onTextChanged('');
+  }
+
+  /** The failed mark: send it again, or delete it. */
+  async onFailedPressed(message: ChatRadarRoomModel): Promise<void> {
+    const choice = await showFailedSendSheet('radarroom.failed');
+    if (!(message instanceof OutgoingRadarMessage) || this.outbox.statusOf(message) !== 'failed') return;
+    if (choice === 'resend') {
+      this.outbox.resend(message);
+    } else if (choice === 'delete') {
+      this.outbox.discard(message);
+      this.groups.remove(message);
+    }
+    this.setState();
+  }
+
+  /** Where a message of the member's stands while the server does not have it yet. */
+  sendStatusOf(message: ChatRadarRoomModel) {
+    return message instanceof OutgoingRadarMessage ? this.outbox.statusOf(message) : undefined;
   }
 
   onAgreeTapped(): void {
@@ -454,7 +475,8 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
             <ChatRadarMessageView
               message={item.message}
               otherId={another}
-              failed={state.notSent.has(item.message.nanoid)}
+              sendStatus={state.sendStatusOf(item.message)}
+              onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
               revealed={state.revealed}
               onPhotoPress={(m) => state.onPhotoPressed(m)}
               onConnectSuccessPress={(m) => state.onConnectSuccessPressed(m, inSheet)}
