@@ -42,6 +42,7 @@ import { federatedAuth } from '@/platform/federatedAuth';
 import { inAppUpdate, UPDATE_AVAILABLE } from '@/platform/inAppUpdate';
 import { preferences } from '@/platform/preferences';
 import { tracking } from '@/platform/tracking';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 export const LAST_SHOW_AUTO_MESSAGE_TIMESTAMP = 'LastShowAutoMessageTimestamp';
 /** 172800 read as seconds: 48 hours between greeting prompts (the stored times are milliseconds). */
@@ -331,6 +332,9 @@ const TABS: readonly TabEntry[] = [
   { Screen: TabProfileWidget, Icon: TabFaceIcon },
 ];
 
+/** The tabs' names for screen readers, in the tab order. */
+const TAB_LABELS = [() => S.match, () => S.radar, () => FixedLabels.chats, () => S.profile];
+
 function UnreadBadge() {
   const total = useValue(UnreadFactory.instance.total);
   if (total < 1) return null;
@@ -350,6 +354,7 @@ function TabBar({ selected, onTap }: { selected: number; onTap: (index: number) 
           key={index}
           testID={`main.tab.item.${index}`}
           accessibilityRole="tab"
+          accessibilityLabel={TAB_LABELS[index]()}
           accessibilityState={{ selected: index === selected }}
           onPress={() => onTap(index)}
           style={styles.item}

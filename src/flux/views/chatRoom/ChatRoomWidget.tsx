@@ -31,6 +31,7 @@ import { preferences } from '@/platform/preferences';
 import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
 
 import { DayGroups } from './DayGroups';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const REPORT_FROM = 'chat_room';
@@ -309,7 +310,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
         actions={
           profile && state.closeState === 0
             ? [
-                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" accessibilityLabel={FixedLabels.more} onPress={() => void state.onMoreTapped()} style={styles.action}>
                   <MoreIcon />
                 </Pressable>,
               ]
@@ -356,11 +357,11 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
             maxLength={512}
           />
           {state.hasText ? (
-            <Pressable testID="chatroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+            <Pressable testID="chatroom.send" accessibilityRole="button" accessibilityLabel={FixedLabels.send} onPress={() => state.sendText()} style={styles.icon}>
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+            <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
               <PhotoIcon />
             </Pressable>
           )}

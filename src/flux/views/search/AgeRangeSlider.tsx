@@ -5,6 +5,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 
 import { AGE_MAX, AGE_MIN, snapAge } from './searchFilter';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 const THUMB = 20;
 const STEP = (AGE_MAX - AGE_MIN) / 27;
@@ -101,7 +102,7 @@ export function AgeRangeSlider({ lower, upper, onChange }: AgeRangeSliderProps) 
         testID={`search.age.${thumb}`}
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel={`${S.age} ${thumb === 'lower' ? '下限' : '上限'}`}
+        accessibilityLabel={`${S.age} ${thumb === 'lower' ? FixedLabels.minAge : FixedLabels.maxAge}`}
         accessibilityValue={{ min: AGE_MIN, max: AGE_MAX, now: age }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => {

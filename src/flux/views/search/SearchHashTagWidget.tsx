@@ -165,9 +165,9 @@ export function SearchHashTagWidget({ tags }: { tags: readonly string[] }) {
   );
 }
 
-/** Pushes the picker on the tags; completes with the hashtags on done, none on cancel. */
+/** Opens the picker on the tags as a full-screen dialog; completes with the hashtags on done, none on cancel. */
 SearchHashTagWidget.launch = (tags: readonly string[]): Promise<string[] | undefined> =>
-  pushPage<string[]>(() => <SearchHashTagWidget tags={[...tags]} />);
+  pushPage<string[]>(() => <SearchHashTagWidget tags={[...tags]} />, { fullScreenDialog: true });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.background },

@@ -52,6 +52,9 @@ export function SettingSwitchItem({
         <Text style={[TextStyleCatelog.regular15, styles.title]}>{title}</Text>
         <Switch
           testID={`${testID}.switch`}
+          accessibilityLabel={title}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: value }}
           value={value}
           onValueChange={onChanged}
           trackColor={{ false: ColorPalette.surface, true: ColorPalette.accent }}
