@@ -94,20 +94,27 @@ describe('the age slider in the browser', () => {
     Number(await byTestId(page, 'search.age.upperText').textContent()),
   ];
 
-  test('both thumbs on 99, and both on 18, can still be moved apart', async () => {
-    const page = await signInWithLocalAccount(SEEDED_MALE);
+  async function openFilter(page: Page): Promise<void> {
     await page.evaluate(() => (globalThis as unknown as Hooks).__velmoraE2eHooks.openSearch());
     await byTestId(page, 'search.page').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="search.country.text"]')?.textContent === '全部');
+  }
 
+  test('both thumbs on 99, and both on 18, can still be moved apart', async () => {
+    const page = await signInWithLocalAccount(SEEDED_MALE);
+    await openFilter(page);
     await drag(page, 'search.age.lower', 400);
     await expect(ages(page)).resolves.toEqual([99, 99]);
+    // The thumbs lie on one another; a drag to the left takes the lower one.
     await drag(page, 'search.age.upper', -60);
     const [lower, upper] = await ages(page);
     expect(lower).toBeLessThan(99);
     expect(upper).toBe(99);
 
-    await drag(page, 'search.age.lower', -400);
+    // Left without confirming: the filter opens again at 18 to 99.
+    await page.goBack();
+    await byTestId(page, 'search.page').waitFor({ state: 'detached' });
+    await openFilter(page);
     await drag(page, 'search.age.upper', -400);
     await expect(ages(page)).resolves.toEqual([18, 18]);
     await drag(page, 'search.age.lower', 60);

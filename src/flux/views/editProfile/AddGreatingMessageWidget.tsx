@@ -114,8 +114,6 @@ function AutoSwitchWidget({ state }: { state: _AddGreatingMessageWidgetState }) 
       <Switch
         testID="greeting.editor.auto"
         accessibilityLabel={S.optimizing_dating_circle}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
         value={on} onValueChange={() => state.onAutoSwitchTapped()} />
     </View>
   );

@@ -53,8 +53,6 @@ export function SettingSwitchItem({
         <Switch
           testID={`${testID}.switch`}
           accessibilityLabel={title}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: value }}
           value={value}
           onValueChange={onChanged}
           trackColor={{ false: ColorPalette.surface, true: ColorPalette.accent }}

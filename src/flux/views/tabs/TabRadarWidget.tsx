@@ -282,8 +282,6 @@ function SwitchRow({ title, value, onTap, testID }: { title: string; value: bool
       <Switch
         testID={`${testID}.switch`}
         accessibilityLabel={title}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
         value={value}
         onValueChange={onTap}
       />

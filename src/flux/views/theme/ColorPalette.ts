@@ -23,6 +23,8 @@ export const ColorPalette = {
   radarHashtag: '#80BEFF',
   /** 0x40FFFFFF: the cover over a photo that may be sensitive. */
   sensitiveCover: '#FFFFFF40',
+  /** Text of the partner's bubbles in the chat room. */
+  partnerText: '#C84B58',
   /** Swipe actions (delete, unblock). */
   destructive: '#E53935',
   /** The snack bar's background. */

@@ -65,6 +65,7 @@ export function CustomAppBar({ title, actions, backgroundColor, onBack }: Custom
           testID="appbar.title"
           accessibilityRole="header"
           focusable={false}
+          tabIndex={-1}
           onPress={canPop ? pop : undefined}
           style={styles.title}
         >
