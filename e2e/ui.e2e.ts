@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, openApp, pageErrors, signInWithLocalAccount } from './harness';
+import { byTestId, control, openApp, pageErrors, signInWithLocalAccount } from './harness';
 
 type Hooks = {
   __velmoraE2eHooks: { openHashtags(tags: string[]): void; openSearch(): void };
@@ -228,5 +228,21 @@ describe('names of controls in the browser', () => {
     });
     expect(state.label).toBeTruthy();
     expect(state.checked === true || state.checked === false || state.checked === 'true' || state.checked === 'false').toBe(true);
+  });
+});
+
+describe('the snack bar in the browser', () => {
+  test('sits above the main tabs\' bar', async () => {
+    const page = await signInWithLocalAccount(SEEDED_MALE);
+    // A busy server shows the snack bar.
+    await control.script({ path: '/chat/unread/', body: { s: 500 }, once: true });
+    await byTestId(page, 'main.tab.item.2').click();
+    const snack = byTestId(page, 'app.snackbar');
+    await snack.waitFor();
+    const bar = await byTestId(page, 'main.tab.bar').boundingBox();
+    const box = await snack.boundingBox();
+    if (!bar || !box) throw new Error('not drawn');
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 0.5);
+    expect(pageErrors(page)).toEqual([]);
   });
 });
