@@ -299,9 +299,6 @@ export class AppLocalizations {
   get send_photos(): string {
     return text('send_photos');
   }
-  get send_stickers(): string {
-    return text('send_stickers');
-  }
   get sent_a_message_to_you(): string {
     return text('sent_a_message_to_you');
   }
