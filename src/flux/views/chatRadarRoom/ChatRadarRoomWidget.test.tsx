@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { popPage } from '@/app/Navigator';
@@ -361,6 +363,19 @@ describe('sending', () => {
     expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
     expect(shown()).toEqual([]);
   });
+});
+
+test('the input row stays above the home indicator, and the page above the keyboard less that indicator', async () => {
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
+      <ChatRadarRoomWidget channel={CH} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await firstPage();
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset).toBe(-34);
+  expect(StyleSheet.flatten(screen.getByTestId('radarroom.inputrow').props.style).paddingBottom).toBe(44);
+  await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { body: { s: 1, another: OTHER, is_close: 1 } });
+  expect(StyleSheet.flatten(screen.getByTestId('radarroom.closed').props.style).paddingBottom).toBe(58);
 });
 
 describe('the identity exchange banner', () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { APIModel } from '@/api/APIModel';
@@ -31,9 +31,11 @@ import {
 import { ChatDayHeader } from '@/flux/views/layouts/chatRoom/ChatMessageView';
 import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
@@ -401,6 +403,7 @@ export interface ChatRadarRoomWidgetProps {
 export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetProps) {
   const pageId = usePageId();
   const state = useFluxState(() => new _ChatRadarRoomWidgetState(channel, onClose ?? ((result) => popPage(result, pageId))));
+  const bottomInset = useBottomInset();
   const inSheet = onClose !== undefined;
   const back = inSheet ? () => onClose(1) : undefined;
   const another = state.another;
@@ -434,7 +437,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
   }
   rows.reverse();
   return (
-    <KeyboardAvoidingView testID="radarroom" behavior="padding" style={styles.page}>
+    <KeyboardAvoidingPage testID="radarroom" style={styles.page}>
       <CustomAppBar
         backgroundColor={ColorPalette.bar}
         onBack={back}
@@ -451,7 +454,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
         actions={
           open
             ? [
-                <Pressable key="more" testID="radarroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                <Pressable key="more" testID="radarroom.more.button" accessibilityRole="button" accessibilityLabel={FixedLabels.more} onPress={() => void state.onMoreTapped()} style={styles.action}>
                   <MoreIcon />
                 </Pressable>,
               ]
@@ -485,7 +488,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
         }
       />
       {open ? (
-        <View style={styles.inputRow}>
+        <View testID="radarroom.inputrow" style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <TextInput
             testID="radarroom.input"
             style={styles.input}
@@ -498,7 +501,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
             maxLength={512}
           />
           {state.hasText ? (
-            <Pressable testID="radarroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+            <Pressable testID="radarroom.send" accessibilityRole="button" accessibilityLabel={FixedLabels.send} onPress={() => state.sendText()} style={styles.icon}>
               <SendIcon />
             </Pressable>
           ) : (
@@ -509,11 +512,11 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
           )}
         </View>
       ) : (
-        <Text testID="radarroom.closed" style={styles.closed}>
+        <Text testID="radarroom.closed" style={[styles.closed, { paddingBottom: 24 + bottomInset }]}>
           {state.closedText}
         </Text>
       )}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingPage>
   );
 }
 
