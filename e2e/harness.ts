@@ -13,6 +13,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { builtApiBaseUrl, ensureWebBuild, root } from '../scripts/webBuild';
 import type { LoggedRequest, Script } from '../standin/control';
+import { STANDIN_GIF_KEY } from '../standin/gif';
 import { SEEDED_MALE } from '../standin/seed';
 import { startStandin, type Standin } from '../standin/server';
 
@@ -58,7 +59,13 @@ export async function globalSetup(): Promise<void> {
     await ensureWebBuild({
       outDir: E2E_BUILD_DIR,
       // EXPO_PUBLIC_E2E turns on the test hooks of src/testHooks.
-      publicEnv: { EXPO_PUBLIC_API_BASE_URL: standin.url, EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url, EXPO_PUBLIC_E2E: '1' },
+      publicEnv: {
+        EXPO_PUBLIC_API_BASE_URL: standin.url,
+        EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
+        EXPO_PUBLIC_E2E: '1',
+        EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif/v1`,
+        EXPO_PUBLIC_GIF_SEARCH_KEY: STANDIN_GIF_KEY,
+      },
       cacheName: E2E_BUILD_DIR === 'dist-e2e' ? 'e2e' : E2E_BUILD_DIR,
       log: (line) => process.stdout.write(`\n${line}\n`),
     });

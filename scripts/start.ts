@@ -1,6 +1,7 @@
 // npm start: serves the web app with the stand-in service, building it first when needed.
 import path from 'node:path';
 
+import { STANDIN_GIF_KEY } from '../standin/gif';
 import { startStandin } from '../standin/server';
 import { ensureWebBuild, publicEnvOf, root } from './webBuild';
 
@@ -16,7 +17,8 @@ async function start(): Promise<void> {
   const local = {
     EXPO_PUBLIC_API_BASE_URL: standin.url,
     EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
-    EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif`,
+    EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif/v1`,
+    EXPO_PUBLIC_GIF_SEARCH_KEY: STANDIN_GIF_KEY,
   };
   try {
     await ensureWebBuild({ outDir: 'dist', publicEnv: { ...local, ...publicEnvOf(process.env) }, cacheName: 'start' });

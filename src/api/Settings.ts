@@ -34,7 +34,7 @@ const defaults: AppSettings = {
   attributionDevKey: '',
   attributionAppId: '',
   gifSearchKey: '',
-  gifSearchBaseUrl: 'http://127.0.0.1:8080/gif',
+  gifSearchBaseUrl: 'http://127.0.0.1:8080/gif/v1',
   storeLookupHost: 'itunes.apple.com',
 };
 

@@ -1,6 +1,6 @@
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
@@ -24,6 +24,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
@@ -54,6 +55,8 @@ export class _ChatRoomWidgetState extends FluxEventState {
   /** Photos this room is uploading; another room of the same partner leaves them alone. */
   private readonly uploads = new Set<ChatRoomModel>();
   private firstPageTimer?: ReturnType<typeof setTimeout>;
+  /** While the GIF picker is open a second tap does nothing. */
+  private pickingGif = false;
 
   constructor(readonly partnerId: string) {
     super();
@@ -225,6 +228,25 @@ export class _ChatRoomWidgetState extends FluxEventState {
     await this.actionsCreator.callUploadImage(file, UploadImageType.CHAT, { extra2: message });
   }
 
+  async sendGif(): Promise<void> {
+    if (this.pickingGif) return;
+    this.pickingGif = true;
+    let url: string | undefined;
+    try {
+      Keyboard.dismiss();
+      url = await GifPickerHelper.pickGif();
+    } finally {
+      this.pickingGif = false;
+    }
+    // A pick that lands after the room closed is dropped.
+    if (!url || !this.subscription) return;
+    const message = this.localMessage(ChatListModelType.GIF, '', { url });
+    if (!message) return;
+    this.groups.file(message);
+    this.actionsCreator.callChatSendMessage(message);
+    this.setState();
+  }
+
   onPhotoPressed(message: ChatRoomModel): void {
     if (message.type !== ChatListModelType.IMAGE) return;
     const local = localUrlOf(message);
@@ -360,9 +382,14 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
-              <PhotoIcon />
-            </Pressable>
+            <>
+              <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+                <PhotoIcon />
+              </Pressable>
+              <Pressable testID="chatroom.gif" accessibilityRole="button" onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
+                <GifIcon />
+              </Pressable>
+            </>
           )}
         </View>
       )}
@@ -420,6 +447,15 @@ const PhotoIcon = () => (
   <Svg width={26} height={26} viewBox="0 0 24 24">
     <Path d="M3 5h18v14H3z" stroke="#BDBDBD" strokeWidth={2} fill="none" />
     <Path d="m5 17 5-6 4 4 2-2 3 4z" fill="#BDBDBD" />
+  </Svg>
+);
+
+const GifIcon = () => (
+  <Svg width={26} height={26} viewBox="0 0 24 24">
+    <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
+    <SvgText x={12} y={15.5} fontSize={8} fontWeight="bold" fill={ColorPalette.icon} textAnchor="middle">
+      GIF
+    </SvgText>
   </Svg>
 );
 
