@@ -20,7 +20,7 @@ const sends = async () => (await control.log()).filter((r) => r.path === '/chat/
 const imageLoaded = (page: Page, testId: string, part: string) =>
   page.waitForFunction(
     ([id, want]) =>
-      [...document.querySelectorAll(`[data-testid="${id}"] img`)].some(
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
         (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.includes(want),
       ),
     [testId, part] as const,
@@ -40,7 +40,7 @@ describe('the GIF picker in the chat room', () => {
     await byTestId(kai, 'gifpicker.search').fill('cat');
     await byTestId(kai, 'gifpicker.search').press('Enter');
     await kai.waitForFunction(
-      () => [...document.querySelectorAll('[data-testid^="gifpicker.item."]')].map((e) => e.getAttribute('data-testid')).join() === 'gifpicker.item.gifs-01,gifpicker.item.gifs-07',
+      () => Array.from(document.querySelectorAll('[data-testid^="gifpicker.item."]')).map((e) => e.getAttribute('data-testid')).join() === 'gifpicker.item.gifs-01,gifpicker.item.gifs-07',
     );
     // The send is held up, so the room must draw its local copy before any reply.
     await control.script({ path: '/chat/user/send_message/', delayMs: 1500, once: true });

@@ -19,8 +19,7 @@ describe('GifPickerHelper.pickGif', () => {
       backgroundColor: ColorPalette.bar,
       gridType: 'masonry',
       tileCorners: { topLeft: 8, topRight: 0, bottomRight: 8, bottomLeft: 0 },
-      scrollWithSheet: true,
-    });
+        });
     shown.answer(undefined);
     await picking;
   });

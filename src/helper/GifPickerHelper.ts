@@ -17,7 +17,6 @@ export const GIF_PICKER_OPTIONS: GifPickerOptions = {
   backgroundColor: ColorPalette.bar,
   gridType: 'masonry',
   tileCorners: { topLeft: 8, topRight: 0, bottomRight: 8, bottomLeft: 0 },
-  scrollWithSheet: true,
 };
 
 /** Only web addresses are sent to the partner. */

@@ -58,7 +58,10 @@ export interface GifPickerSheetProps {
 const failure = (error: unknown): Status => ({ kind: 'failed', noKey: error instanceof GifSearchError && error.kind === 'no-key' });
 const isAbort = (error: unknown) => error instanceof GifSearchError && error.kind === 'aborted';
 
-/** The browser's picker sheet: kind tabs, a search field and a masonry grid of small renditions. */
+/**
+ * The browser's picker sheet: kind tabs, a search field and a masonry grid of small renditions.
+ * The grid is the sheet's own scroller.
+ */
 export function GifPickerSheet({ client, firstRequest, options, onPick }: GifPickerSheetProps) {
   const { width, height } = useWindowDimensions();
   const [contentType, setContentType] = useState(firstRequest.contentType);

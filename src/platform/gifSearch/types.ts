@@ -43,8 +43,6 @@ export interface GifPickerOptions {
   /** "masonry": columns of stacked tiles of their own heights. */
   readonly gridType: 'masonry';
   readonly tileCorners: GifTileCorners;
-  /** The results scroll with the sheet's own scrolling. */
-  readonly scrollWithSheet: boolean;
 }
 
 /** A client of the search service, made with the API key; nothing is shared between clients. */
