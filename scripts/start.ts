@@ -3,12 +3,18 @@ import path from 'node:path';
 
 import { STANDIN_GIF_KEY } from '../standin/gif';
 import { startStandin } from '../standin/server';
+import { standinData } from '../standin/settings';
 import { ensureWebBuild, publicEnvOf, root } from './webBuild';
 
 async function start(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT is not a port number');
-  const standin = await startStandin({ port, host: process.env.HOST ?? '127.0.0.1', webRoot: path.join(root, 'dist') });
+  const standin = await startStandin({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    webRoot: path.join(root, 'dist'),
+    ...standinData(process.argv.slice(2), process.env),
+  });
   const stop = () => void standin.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
@@ -27,6 +33,7 @@ async function start(): Promise<void> {
     throw error;
   }
   console.log(`Velmora is served at ${standin.url}/ (stand-in service; Ctrl-C stops it)`);
+  console.log('Stand-in data: ' + (process.env.STANDIN_DATA_DIR ?? '.standin-data/') + ' (npm start -- --reset starts from the seed)');
 }
 
 start().catch((error: unknown) => {

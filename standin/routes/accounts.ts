@@ -42,9 +42,27 @@ export function idTokenEmail(idToken: unknown): string | undefined {
 const byEmail = (world: World, email: string) =>
   [...world.members.values()].find((m) => m.email?.toLowerCase() === email);
 
-function login({ world, body }: ApiRequest): ApiReply {
+/** Wrong passwords in a row after which sign-in waits, longer with each further one. */
+export const FREE_SIGN_IN_FAILURES = 5;
+const FIRST_LOCK_MS = 30_000;
+const LONGEST_LOCK_MS = 15 * 60_000;
+const TOO_MANY_TRIES = '嘗試次數過多，請稍後再試';
+
+function login({ world, body, now = Date.now() }: ApiRequest): ApiReply {
+  // Counted by the number asked for, known or not, so the refusal says nothing about who exists.
+  const key = isText(body.phone) ? body.phone : '';
+  const failures = world.signInFailures.get(key);
+  if (failures && now < failures.until) return fail(-1, TOO_MANY_TRIES);
+
   const member = [...world.members.values()].find((m) => m.phone !== undefined && m.phone === body.phone);
-  if (!member || !isText(body.password) || member.password !== body.password) return fail(-1, WRONG_LOGIN);
+  if (!member || !isText(body.password) || member.password !== body.password) {
+    const count = (failures?.count ?? 0) + 1;
+    const over = count - FREE_SIGN_IN_FAILURES + 1;
+    const lock = over > 0 ? Math.min(FIRST_LOCK_MS * 2 ** (over - 1), LONGEST_LOCK_MS) : 0;
+    world.signInFailures.set(key, { count, until: now + lock });
+    return fail(-1, WRONG_LOGIN);
+  }
+  world.signInFailures.delete(key);
   return signIn(world, member);
 }
 

@@ -1,5 +1,6 @@
 import { fail, isText, ok, type ApiReply, type ApiRequest, type Route } from '../api';
 import { blockedBetween, messageJson, nextId, profileJson, type ChatMessage, type Conversation, type World } from '../world';
+import { uploadRating } from '../upload';
 import { caller } from './accounts';
 
 const BAD_DATA = '資料格式錯誤';
@@ -56,6 +57,12 @@ function sendMessage(req: ApiRequest): ApiReply {
       return fail(-1, BAD_DATA);
     }
     extra = { ...(given as Record<string, unknown>) };
+    if (type === 'image') {
+      // The cover for sensitive photos follows the stand-in's own rating, never the sender's.
+      const rating = uploadRating(world, extra.url);
+      if (!rating) return fail(-1, BAD_DATA);
+      extra.safe_search_annotation = rating;
+    }
   }
   let conversation = conversationOf(world, me, partner);
   if (!conversation) {

@@ -13,6 +13,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { ImageCompressParamaters } from '@/helper/ImageCompressParamaters';
 import { ImageCompressionHelper } from '@/helper/ImageCompressionHelper';
 import { ImageResolution } from '@/helper/ImageResolution';
+import { federatedAuth } from '@/platform/federatedAuth';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { EventName as E } from './EventName';
@@ -436,6 +437,11 @@ export class ActionsCreator extends LocalEventActions {
 
     let compressed: string | undefined;
     try {
+      // Before registration there is no member token: the service takes the identity's ID token.
+      if (!member.credential) {
+        const user = federatedAuth.currentUser();
+        if (user) model.setRequestParameter('id_token', await federatedAuth.getIdToken(user, false));
+      }
       compressed = await ImageCompressionHelper.compress(file, UPLOAD_COMPRESSION);
       const mimeType = compressed.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
       const name = uploadFileName(DeviceFactory.instance.userAgent, Date.now());
