@@ -77,3 +77,52 @@ describe('the GIF picker in the chat room', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 });
+
+/** Signs in through the stand-in's API, for setting a scene up without the screens. */
+async function apiAs(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {
+  const res = await fetch(`${standinUrl()}/accounts/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ phone: member.phone, password: member.password }),
+  });
+  const token = res.headers.get('token') ?? '';
+  return async (route, body) =>
+    (await (
+      await fetch(standinUrl() + route, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Record<string, unknown>;
+}
+
+async function openRadarConversation(page: Page, channel: string): Promise<void> {
+  await byTestId(page, 'main.tab.item.2').click();
+  await byTestId(page, 'chat.segment.1').click();
+  await byTestId(page, `chat.radar.row.${channel}`).click();
+  await byTestId(page, 'radarroom.input').waitFor();
+}
+
+describe('the GIF picker in the radar chat room', () => {
+  test('a picked emoji is sent to the channel with its original URL and the other side sees it', async () => {
+    const mei = await apiAs(SEEDED_FEMALE);
+    const kai = await apiAs(SEEDED_MALE);
+    const opened = await mei('/radar/open/', { description: '一起聊聊吧', is_anonymous: true, is_hashtags: false });
+    await mei('/radar/invite/', { nanoid: 'rad-kai' });
+    const channel = String((await kai('/radar/invite/', { nanoid: (opened.data as { nanoid: string }).nanoid })).channel);
+
+    const b = await signInWithLocalAccount(SEEDED_MALE);
+    await openRadarConversation(b, channel);
+    await byTestId(b, 'radarroom.gif').click();
+    await byTestId(b, 'gifpicker.item.emoji-03').click();
+    await byTestId(b, 'gifpicker').waitFor({ state: 'detached' });
+    await imageLoaded(b, 'radarroom.list', '/emoji-03/original.gif');
+    const sent = await control.waitForRequest((r) => r.path === '/chat/radar/send_message/');
+    expect(sent?.json).toEqual({ channel, chat_content_type: 'gif', extra: { url: `${standinUrl()}/gif/media/emoji-03/original.gif` } });
+
+    const a = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openRadarConversation(a, channel);
+    await imageLoaded(a, 'radarroom.list', '/emoji-03/original.gif');
+    expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
+  });
+});
