@@ -31,6 +31,7 @@ import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
@@ -502,7 +503,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="radarroom.gif" accessibilityRole="button" onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
+            <Pressable testID="radarroom.gif" accessibilityRole="button" accessibilityLabel={FixedLabels.sendGif} onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
               <GifIcon />
             </Pressable>
           )}

@@ -24,6 +24,7 @@ import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionS
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -35,6 +36,7 @@ import { preferences } from '@/platform/preferences';
 import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
 
 import { DayGroups } from './DayGroups';
+import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
 
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const REPORT_FROM = 'chat_room';
@@ -344,6 +346,7 @@ type Row = { key: string; day: number } | { key: string; message: ChatRoomModel 
 
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
+  const bottomInset = useBottomInset();
   const profile = state.profile;
   // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
   const rows: Row[] = [];
@@ -353,13 +356,13 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   }
   rows.reverse();
   return (
-    <View testID="chatroom" style={styles.page}>
+    <KeyboardAvoidingPage testID="chatroom" style={styles.page}>
       <CustomAppBar
         title={profile ? <RoomTitle profile={profile} tagged={state.tagged} /> : null}
         actions={
           profile && state.closeState === 0
             ? [
-                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" accessibilityLabel={FixedLabels.more} onPress={() => void state.onMoreTapped()} style={styles.action}>
                   <MoreIcon />
                 </Pressable>,
               ]
@@ -391,39 +394,39 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
         }
       />
       {state.closeState < 0 ? (
-        <Text testID="chatroom.closed" style={styles.closed}>
+        <Text testID="chatroom.closed" style={[styles.closed, { paddingBottom: 24 + bottomInset }]}>
           {state.closeState <= -2 ? S.this_account_has_been_deleted : S.your_permissions_do_not_allow_access_to_this_content}
         </Text>
       ) : (
-        <View style={styles.inputRow}>
+        <View style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <TextInput
             testID="chatroom.input"
             style={styles.input}
             value={state.text}
             onChangeText={(t) => state.onTextChanged(t)}
             placeholder={S.please_enter_message}
-            placeholderTextColor="#9A9A9A"
+            placeholderTextColor={ColorPalette.secondaryText}
             multiline
             numberOfLines={1}
             maxLength={512}
           />
           {state.hasText ? (
-            <Pressable testID="chatroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+            <Pressable testID="chatroom.send" accessibilityRole="button" accessibilityLabel={FixedLabels.send} onPress={() => state.sendText()} style={styles.icon}>
               <SendIcon />
             </Pressable>
           ) : (
             <>
-              <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+              <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
                 <PhotoIcon />
               </Pressable>
-              <Pressable testID="chatroom.gif" accessibilityRole="button" onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
+              <Pressable testID="chatroom.gif" accessibilityRole="button" accessibilityLabel={FixedLabels.sendGif} onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
                 <GifIcon />
               </Pressable>
             </>
           )}
         </View>
       )}
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -451,8 +454,8 @@ function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean
       {profile.matched ? <Text testID="chatroom.title.heart" style={styles.badge}>♥</Text> : null}
       {tagged ? (
         <Svg testID="chatroom.title.tag" width={16} height={16} viewBox="0 0 24 24">
-          <Path d="M3 3h9l9 9-9 9-9-9z" fill="#F63669" />
-          <Circle cx={8} cy={8} r={2} fill="#FFFFFF" />
+          <Path d="M3 3h9l9 9-9 9-9-9z" fill={ColorPalette.accent} />
+          <Circle cx={8} cy={8} r={2} fill={ColorPalette.white} />
         </Svg>
       ) : null}
     </View>
@@ -462,7 +465,7 @@ function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean
 const MoreIcon = () => (
   <Svg width={24} height={24} viewBox="0 0 24 24">
     {[5, 12, 19].map((x) => (
-      <Circle key={x} cx={x} cy={12} r={2} fill="#BDBDBD" />
+      <Circle key={x} cx={x} cy={12} r={2} fill={ColorPalette.icon} />
     ))}
   </Svg>
 );
@@ -475,8 +478,8 @@ const SendIcon = () => (
 
 const PhotoIcon = () => (
   <Svg width={26} height={26} viewBox="0 0 24 24">
-    <Path d="M3 5h18v14H3z" stroke="#BDBDBD" strokeWidth={2} fill="none" />
-    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill="#BDBDBD" />
+    <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
+    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill={ColorPalette.icon} />
   </Svg>
 );
 
@@ -490,22 +493,23 @@ const GifIcon = () => (
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorPalette.bar },
+  // The input's pill (bar colour) stands out against the page.
+  page: { flex: 1, backgroundColor: ColorPalette.background },
   action: { paddingHorizontal: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: 25, height: 25, borderRadius: 12.5 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  badge: { color: '#F63669', fontSize: 16 },
-  loading: { alignSelf: 'center', color: '#9A9A9A', padding: 8 },
-  closed: { color: '#DADADA', fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
+  name: { color: ColorPalette.white, fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  badge: { color: ColorPalette.accent, fontSize: 16 },
+  loading: { alignSelf: 'center', color: ColorPalette.secondaryText, padding: 8 },
+  closed: { color: ColorPalette.infoText, fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   input: {
     flex: 1,
     minHeight: 60,
     maxHeight: 60 + 9 * 20,
     borderRadius: 30,
-    backgroundColor: '#283040',
-    color: '#FFFFFF',
+    backgroundColor: ColorPalette.bar,
+    color: ColorPalette.white,
     paddingHorizontal: 20,
     paddingVertical: 18,
     fontSize: 15,
