@@ -18,6 +18,7 @@ import { progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 
 import { messageJson, radarJson } from '../../../../test/fixtures';
 
@@ -376,6 +377,56 @@ test('the input row stays above the home indicator, and the page above the keybo
   expect(StyleSheet.flatten(screen.getByTestId('radarroom.inputrow').props.style).paddingBottom).toBe(44);
   await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { body: { s: 1, another: OTHER, is_close: 1 } });
   expect(StyleSheet.flatten(screen.getByTestId('radarroom.closed').props.style).paddingBottom).toBe(58);
+});
+
+describe('GIFs', () => {
+  afterEach(() => gifSearchFake.reset());
+  const sentMessages = () => requests.callChatRadarSendMessage.mock.calls.map((c) => c[1] as ChatRadarRoomModel);
+
+  test('a pick is drawn at once as a 150 by 150 tile and sent to the channel with its URL only', async () => {
+    await open();
+    await press('radarroom.gif');
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+    gifSearchFake.open!.answer(fakeGifRecord('g1', 'https://media.test/g1/original.gif'));
+    await flush();
+    const [sent] = sentMessages();
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledWith(CH, sent);
+    expect(sent).toMatchObject({ sender: '', recipient: OTHER, content: '', chatContentType: 'gif', extra: { url: 'https://media.test/g1/original.gif' } });
+    expect(shown()).toEqual([sent.nanoid]);
+    expect(StyleSheet.flatten(screen.getByTestId(`radarroom.message.${sent.nanoid}.image`).props.style)).toMatchObject({ width: 150, height: 150 });
+
+    // It is the outbox's like a text: a failed one is marked and can be sent again.
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, failed: true });
+    await press(`radarroom.message.${sent.nanoid}.failed`);
+    await press('radarroom.failed.option.resend');
+    expect(requests.callChatRadarSendMessage).toHaveBeenLastCalledWith(CH, sent);
+    expect(sent.extra).toEqual({ url: 'https://media.test/g1/original.gif' });
+  });
+
+  test('dismissing sends nothing; a second tap while open does nothing; a pick after the channel or the room closed is dropped', async () => {
+    await open();
+    await press('radarroom.gif');
+    await press('radarroom.gif');
+    expect(gifSearchFake.shown).toHaveLength(1);
+    gifSearchFake.open!.answer(undefined);
+    await flush();
+
+    await press('radarroom.gif');
+    await push('done', { chat_content_type: 'radar_connect_success', extra: { user: 'mbr-x' } });
+    gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+    expect(gifSearchFake.clients.every((c) => c.closed)).toBe(true);
+  });
+
+  test('a pick that lands after the room closed sends nothing', async () => {
+    await open();
+    await press('radarroom.gif');
+    screen.unmount();
+    gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+  });
 });
 
 describe('the identity exchange banner', () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { APIModel } from '@/api/APIModel';
@@ -40,6 +40,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 
@@ -87,6 +88,8 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
   private outboxSubscription?: Subscription;
+  /** While the GIF picker is open a second tap does nothing. */
+  private pickingGif = false;
 
   /** `close` closes the page or the sheet the room sits in, with the launch result. */
   constructor(
@@ -302,6 +305,25 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     return message instanceof OutgoingRadarMessage ? this.outbox.statusOf(message) : undefined;
   }
 
+  async sendGif(): Promise<void> {
+    if (this.pickingGif || this.closeState !== CLOSE_OPEN || this.another === undefined) return;
+    this.pickingGif = true;
+    let url: string | undefined;
+    try {
+      Keyboard.dismiss();
+      url = await GifPickerHelper.pickGif();
+    } finally {
+      this.pickingGif = false;
+    }
+    // A pick that lands after the room or the channel closed is dropped.
+    if (!url || !this.subscription || this.closeState !== CLOSE_OPEN || this.another === undefined) return;
+    const id = nextLocalMessageId();
+    const message = new OutgoingRadarMessage(this.channel, String(id), ChatListModelType.GIF, '', this.another, id, { url });
+    this.groups.file(message);
+    this.outbox.send(message);
+    this.setState();
+  }
+
   onAgreeTapped(): void {
     if (this.connecting || this.agreed || this.closeState !== CLOSE_OPEN) return;
     this.setState(() => (this.connecting = true));
@@ -505,8 +527,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
               <SendIcon />
             </Pressable>
           ) : (
-            // The animated-image picker plugs in here.
-            <Pressable testID="radarroom.gif" accessibilityRole="button" disabled style={styles.icon}>
+            <Pressable testID="radarroom.gif" accessibilityRole="button" accessibilityLabel={FixedLabels.sendGif} onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
               <GifIcon />
             </Pressable>
           )}

@@ -1,7 +1,7 @@
 import { Dimensions, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
@@ -28,6 +28,7 @@ import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
@@ -61,6 +62,8 @@ export class _ChatRoomWidgetState extends FluxEventState {
   revealed = false;
   private firstPageTimer?: ReturnType<typeof setTimeout>;
   private outboxSubscription?: Subscription;
+  /** While the GIF picker is open a second tap does nothing. */
+  private pickingGif = false;
 
   constructor(readonly partnerId: string) {
     super();
@@ -241,6 +244,25 @@ export class _ChatRoomWidgetState extends FluxEventState {
     this.setState();
   }
 
+  async sendGif(): Promise<void> {
+    if (this.pickingGif) return;
+    this.pickingGif = true;
+    let url: string | undefined;
+    try {
+      Keyboard.dismiss();
+      url = await GifPickerHelper.pickGif();
+    } finally {
+      this.pickingGif = false;
+    }
+    // A pick that lands after the room closed is dropped.
+    if (!url || !this.subscription) return;
+    const message = this.localMessage(ChatListModelType.GIF, '', { url });
+    if (!message) return;
+    this.groups.file(message);
+    this.outbox.send(message);
+    this.setState();
+  }
+
   onPhotoPressed(message: ChatRoomModel): void {
     if (message.type !== ChatListModelType.IMAGE) return;
     const local = localUrlOf(message);
@@ -393,9 +415,14 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
-              <PhotoIcon />
-            </Pressable>
+            <>
+              <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+                <PhotoIcon />
+              </Pressable>
+              <Pressable testID="chatroom.gif" accessibilityRole="button" accessibilityLabel={FixedLabels.sendGif} onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
+                <GifIcon />
+              </Pressable>
+            </>
           )}
         </View>
       )}
@@ -453,6 +480,15 @@ const PhotoIcon = () => (
   <Svg width={26} height={26} viewBox="0 0 24 24">
     <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
     <Path d="m5 17 5-6 4 4 2-2 3 4z" fill={ColorPalette.icon} />
+  </Svg>
+);
+
+const GifIcon = () => (
+  <Svg width={26} height={26} viewBox="0 0 24 24">
+    <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
+    <SvgText x={12} y={15.5} fontSize={8} fontWeight="bold" fill={ColorPalette.icon} textAnchor="middle">
+      GIF
+    </SvgText>
   </Svg>
 );
 
