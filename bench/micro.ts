@@ -9,7 +9,7 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { DayGroups } from '@/flux/views/chatRoom/DayGroups';
 import { setDebugSink } from '@/helper/debugPrint';
 
-/** ms to file `count` messages of one day, one at a time, as a room files a page. */
+/** ms to file `count` messages of one day, one at a time as a room files a page, and draw them once. */
 export function dayGrouping(count = 5000): number {
   const day = new Date(2026, 0, 15, 0, 0, 0).getTime();
   const messages = Array.from({ length: count }, (_, i) =>
@@ -27,6 +27,7 @@ export function dayGrouping(count = 5000): number {
   const groups = new DayGroups();
   const t = performance.now();
   for (const m of messages) groups.file(m);
+  groups.drawn();
   return performance.now() - t;
 }
 
