@@ -269,7 +269,7 @@ export async function deckSession(standin: Standin): Promise<DeckSession> {
 
 export interface CompressionSession {
   /** One compression of the 4000 by 3000 photo and one canvas resize and encode of it. */
-  measure(): Promise<{ compressMs: number; canvasMs: number; longestTaskMs: number; bytes: number }>;
+  measure(): Promise<{ compressMs: number; canvasMs: number; workerCanvasMs: number; longestTaskMs: number; bytes: number }>;
   close(): Promise<void>;
 }
 
@@ -311,26 +311,49 @@ export async function compressionSession(url: string): Promise<CompressionSessio
         const w = window as unknown as {
           __photo: string;
           __longTasks: PerformanceEntry[];
-          __velmoraE2eHooks: { compressPhoto(uri: string): Promise<number> };
+          __velmoraE2eHooks: { compressPhoto(uri: string): Promise<{ bytes: number }> };
         };
-        // The yardstick: one decode, one canvas resize to 960 by 720, one encode.
+        // The yardstick: one decode, one canvas resize to 960 by 720 (high quality), one encode.
         let t = performance.now();
         const bitmap = await createImageBitmap(await (await fetch(w.__photo)).blob());
         const canvas = document.createElement('canvas');
         canvas.width = 960;
         canvas.height = 720;
-        canvas.getContext('2d')!.drawImage(bitmap, 0, 0, 960, 720);
+        // The bicubic resize the compression is asked for.
+        const g = canvas.getContext('2d')!;
+        g.imageSmoothingQuality = 'high';
+        g.drawImage(bitmap, 0, 0, 960, 720);
         bitmap.close();
         await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 1));
         const canvasMs = performance.now() - t;
+        // The same in a worker, where the compression's own steps run.
+        const source = `self.onmessage = async (e) => {
+          const bitmap = await createImageBitmap(e.data);
+          const canvas = new OffscreenCanvas(960, 720);
+          const g = canvas.getContext('2d');
+          g.imageSmoothingQuality = 'high';
+          g.drawImage(bitmap, 0, 0, 960, 720);
+          bitmap.close();
+          await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+          self.postMessage('done');
+        };`;
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        const photo = await (await fetch(w.__photo)).blob();
+        t = performance.now();
+        await new Promise((r) => {
+          worker.onmessage = r;
+          worker.postMessage(photo);
+        });
+        const workerCanvasMs = performance.now() - t;
+        worker.terminate();
         await new Promise((r) => setTimeout(r, 200));
         w.__longTasks.length = 0;
         t = performance.now();
-        const bytes = await w.__velmoraE2eHooks.compressPhoto(w.__photo);
+        const { bytes } = await w.__velmoraE2eHooks.compressPhoto(w.__photo);
         const compressMs = performance.now() - t;
         await new Promise((r) => setTimeout(r, 100));
         const longestTaskMs = Math.max(0, ...w.__longTasks.filter((e) => e.startTime >= t).map((e) => e.duration));
-        return { compressMs, canvasMs, longestTaskMs, bytes };
+        return { compressMs, canvasMs, workerCanvasMs, longestTaskMs, bytes };
       });
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       return result;

@@ -23,6 +23,9 @@ import { addCards, EXTRA_CARDS } from './data';
 import { dayGrouping, eventFlow } from './micro';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5) || 5);
+// BENCH_ONLY=start,lists,grouping,deck,compression,flow runs only those parts.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
+const want = (part: string) => !ONLY || ONLY.includes(part);
 const log = (line: string) => process.stderr.write(`${line}\n`);
 
 const median = (xs: number[]) => {
@@ -66,6 +69,7 @@ async function main(): Promise<void> {
     addCards(standin);
     await openBrowser();
 
+    if (want('start')) {
     log(`Start: ${RUNS} pairs of runs...`);
     const app: Awaited<ReturnType<typeof startRun>>[] = [];
     const bare: Awaited<ReturnType<typeof startRun>>[] = [];
@@ -80,7 +84,9 @@ async function main(): Promise<void> {
     pairRows('JS of the first screen, gzip', 'KiB', (r) => r.jsGzipBytes, 2.5, 'at most 2.5× bare');
     pairRows('navigation to the sign-in screen\'s first text', 'ms', (r) => r.firstTextMs, 1.6, 'at most 1.6× bare');
     pairRows('sign-in screen left alone: main thread busy', 'ms/s', (r) => r.busyMsPerSecond, 1.5, 'at most 1.5× bare');
+    }
 
+    if (want('lists')) {
     log('Lists...');
     const lists = await listSession(standin);
     const conversations: number[] = [];
@@ -96,11 +102,15 @@ async function main(): Promise<void> {
     }
     rows.push({ what: 'list of 500 conversations, wheel scroll', unit: 'fps', app: conversations, goal: 'at least 55 fps', met: median(conversations) >= 55 });
     rows.push({ what: 'chat room of 5,000 messages, wheel scroll', unit: 'fps', app: room, goal: 'at least 55 fps', met: median(room) >= 55 });
+    }
 
+    if (want('grouping')) {
     log('Day grouping...');
     const grouping = Array.from({ length: RUNS }, () => dayGrouping(5000));
     rows.push({ what: 'filing 5,000 messages of one day', unit: 'ms', app: grouping, goal: 'at most 20 ms', met: median(grouping) <= 20 });
+    }
 
+    if (want('deck')) {
     log('Card fly-out...');
     if (RUNS >= EXTRA_CARDS) throw new Error('more runs than bench cards');
     const deck = await deckSession(standin);
@@ -114,7 +124,10 @@ async function main(): Promise<void> {
     const flyLongest = fly.map((f) => f.longestMs);
     rows.push({ what: 'card fly-out after release: frame rate', unit: 'fps', app: flyFps, goal: 'at least 57 fps', met: median(flyFps) >= 57 });
     rows.push({ what: 'card fly-out after release: longest frame', unit: 'ms', app: flyLongest, goal: 'no frame over 33 ms', met: Math.max(...flyLongest) <= 33 });
+    }
 
+    const sizes: number[] = [];
+    if (want('compression')) {
     log('Image compression...');
     const compression = await compressionSession(hooksStandin.url);
     const comp: Awaited<ReturnType<typeof compression.measure>>[] = [];
@@ -133,13 +146,27 @@ async function main(): Promise<void> {
       goal: 'at most 1.5× one canvas resize and encode',
       met: median(compRatios) <= 1.5,
     });
+    const workerRatios = comp.map((c) => c.compressMs / c.workerCanvasMs);
+    rows.push({
+      what: 'the same against one resize and encode in a worker',
+      unit: 'ms',
+      app: comp.map((c) => c.compressMs),
+      baseline: comp.map((c) => c.workerCanvasMs),
+      ratios: workerRatios,
+      goal: 'at most 1.5×',
+      met: median(workerRatios) <= 1.5,
+    });
     const longest = comp.map((c) => c.longestTaskMs);
     rows.push({ what: 'the same: longest task on the page', unit: 'ms', app: longest, goal: 'no task over 100 ms', met: Math.max(...longest) <= 100 });
+    sizes.push(...comp.map((c) => c.bytes));
+    }
 
+    if (want('flow')) {
     log('Event flow...');
     const flow: number[] = [];
     for (let i = 0; i < RUNS; i++) flow.push(await eventFlow());
     rows.push({ what: 'event flow: one reply of 20 messages to 20 screens', unit: 'µs', app: flow, goal: '(watched, no goal)', met: true });
+    }
 
     const lines = [
       `Chromium ${CPU_SLOWDOWN}× CPU slowdown, 390×844, ${RUNS} runs; median (range). Ratios are app / baseline of each pair.`,
@@ -151,7 +178,7 @@ async function main(): Promise<void> {
           `| ${r.what} | ${span(r.app, r.unit)} | ${r.baseline ? span(r.baseline, r.unit) : '-'} | ${r.ratios ? ratioSpan(r.ratios) : '-'} | ${r.goal} | ${r.met ? 'yes' : 'NO'} |`,
       ),
       '',
-      `compressed copy: ${comp.map((c) => c.bytes).join(', ')} bytes`,
+      ...(sizes.length ? [`compressed copy: ${sizes.join(', ')} bytes`] : []),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

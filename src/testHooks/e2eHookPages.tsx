@@ -75,7 +75,7 @@ export function makeE2eHooks(): E2eHooks {
         uri,
         new ImageCompressParamaters(ImageResolution.RESOLUTION_720P, 0.8 * 1048576),
       );
-      return fileSystem.size(path);
+      return { uri: fileSystem.readableUri(path), bytes: await fileSystem.size(path) };
     },
   };
 }

@@ -22,8 +22,8 @@ export interface E2eHooks {
   openSettings(): void;
   /** Opens the profile editor. */
   openEditProfile(): void;
-  /** Compresses a photo as an upload does; completes with the copy's size in bytes (the bench). */
-  compressPhoto(uri: string): Promise<number>;
+  /** Compresses a photo as an upload does; completes with a readable URI of the copy and its size. */
+  compressPhoto(uri: string): Promise<{ uri: string; bytes: number }>;
 }
 
 
