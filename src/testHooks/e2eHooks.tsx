@@ -3,6 +3,8 @@
  * (e2e/harness.ts builds one). It opens what no screen reaches yet: image picking, the chat room and the
  * photo viewer. Any other build installs nothing, and loads none of the pages the hooks open.
  */
+import { laterTestHooks } from '@/app/laterPages';
+
 export interface E2eHooks {
   /** Pushes a page with buttons that run the picker and show what it gave. */
   openPicking(): void;
@@ -27,6 +29,7 @@ export interface E2eHooks {
 }
 
 
+
 type HookName = keyof E2eHooks;
 
 const NAMES: HookName[] = [
@@ -38,7 +41,7 @@ export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   // The pages load on first use, so the hooks add nothing to the app's first bundle.
   let loaded: Promise<E2eHooks> | undefined;
-  const load = () => (loaded ??= import('./e2eHookPages').then((m) => m.makeE2eHooks()));
+  const load = () => (loaded ??= laterTestHooks().then((make) => make()));
   const hooks = Object.fromEntries(
     NAMES.map((name) => [name, (...args: unknown[]) => load().then((h) => (h[name] as (...a: unknown[]) => unknown)(...args))]),
   ) as unknown as E2eHooks;
