@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -51,6 +52,8 @@ export class _ChatRoomWidgetState extends FluxEventState {
   /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
   closeState = 0;
   revealed = false;
+  /** Row keys of server records that replaced a local message: the row keeps its cell. */
+  private readonly carriedKeys = new Map<string, string>();
   /** Photos this room is uploading; another room of the same partner leaves them alone. */
   private readonly uploads = new Set<ChatRoomModel>();
   private firstPageTimer?: ReturnType<typeof setTimeout>;
@@ -192,8 +195,14 @@ export class _ChatRoomWidgetState extends FluxEventState {
     if (sent && container.data instanceof ChatRoomModel) {
       this.groups.remove(sent);
       this.groups.file(container.data);
+      this.carriedKeys.set(container.data.nanoid, this.rowKey(sent));
     }
     this.setState();
+  }
+
+  /** The list key of a message's row. */
+  rowKey(message: ChatRoomModel): string {
+    return this.carriedKeys.get(message.nanoid) ?? `m.${message.nanoid}`;
   }
 
   private localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
@@ -292,16 +301,22 @@ export class _ChatRoomWidgetState extends FluxEventState {
 
 type Row = { key: string; day: number } | { key: string; message: ChatRoomModel };
 
+const noRadarConnect = () => undefined;
+
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
   const profile = state.profile;
   // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
-  const rows: Row[] = [];
-  for (const { day, messages } of state.groups.drawn()) {
-    rows.push({ key: `day.${day}`, day });
-    for (const message of messages) rows.push({ key: `m.${message.nanoid}`, message });
-  }
-  rows.reverse();
+  const drawn = state.groups.drawn();
+  const rows = useMemo(() => {
+    const list: Row[] = [];
+    for (const { day, messages } of drawn) {
+      list.push({ key: `day.${day}`, day });
+      for (const message of messages) list.push({ key: state.rowKey(message), message });
+    }
+    return list.reverse();
+  }, [drawn, state]);
+  const onPhotoPress = useCallback((m: ChatRoomModel) => state.onPhotoPressed(m), [state]);
   return (
     <View testID="chatroom" style={styles.page}>
       <CustomAppBar
@@ -330,10 +345,12 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
           ) : (
             <ChatMessageView
               message={item.message}
+              extra={item.message.extra}
+              uploading={item.message.imageUploading}
               partnerName={profile?.name ?? ''}
               revealed={state.revealed}
-              onPhotoPress={(m) => state.onPhotoPressed(m)}
-              onRadarConnectPress={() => undefined}
+              onPhotoPress={onPhotoPress}
+              onRadarConnectPress={noRadarConnect}
             />
           )
         }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 
 import { messageJson } from '../../../../test/fixtures';

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formattedBy } from '@/extension/DateTimeExtension';
@@ -30,7 +31,7 @@ export interface ChatMessageViewProps {
   onRadarConnectPress: (message: ChatRoomModel) => void;
 }
 
-export function ChatMessageView({ message, partnerName, revealed, onPhotoPress, onRadarConnectPress }: ChatMessageViewProps) {
+function ChatMessageBubble({ message, partnerName, revealed, onPhotoPress, onRadarConnectPress }: ChatMessageViewProps) {
   const id = `chatroom.message.${message.nanoid}`;
   const type = message.type;
   if (type === ChatListModelType.CARD_MATCH || type === ChatListModelType.RADAR_CONNECT_SUCCESS) {
@@ -108,6 +109,19 @@ function MessageBody({
 }
 
 /** The date line that starts a day. */
+/**
+ * A message row; it redraws only when one of its props changes. A room that changes a
+ * record's `extra` or `imageUploading` in place (an uploaded photo) passes them as well, so the
+ * row sees the change.
+ */
+export const ChatMessageView = memo(function ChatMessageView({
+  extra: _extra,
+  uploading: _uploading,
+  ...props
+}: ChatMessageViewProps & { extra?: ChatRoomModel['extra']; uploading?: boolean }) {
+  return <ChatMessageBubble {...props} />;
+});
+
 export function ChatDayHeader({ day }: { day: number }) {
   return (
     <Text testID={`chatroom.day.${day}`} style={styles.day}>
