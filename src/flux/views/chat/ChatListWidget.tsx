@@ -208,7 +208,7 @@ export class _ChatListWidgetState extends FluxEventState {
 
 // Rows kept mounted around the visible ones, in screen heights: enough for a fast wheel, few
 // enough that scrolling does not keep mounting rows far away.
-const LIST_WINDOW = 7;
+const LIST_WINDOW = 5;
 
 export function ChatListWidget() {
   const state = useFluxState(() => new _ChatListWidgetState());

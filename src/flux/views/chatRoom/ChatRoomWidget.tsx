@@ -303,6 +303,9 @@ type Row = { key: string; day: number } | { key: string; message: ChatRoomModel 
 
 const noRadarConnect = () => undefined;
 
+// Screen heights of rows kept mounted around the visible ones: a long room keeps few mounted.
+const ROOM_WINDOW = 5;
+
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
   const profile = state.profile;
@@ -334,6 +337,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
       <FlatList
         testID="chatroom.list"
         inverted
+        windowSize={ROOM_WINDOW}
         data={rows}
         keyExtractor={(row) => row.key}
         onEndReached={() => state.loadMore()}
