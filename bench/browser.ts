@@ -133,8 +133,21 @@ export async function startRun(url: string, textId: string, webRoot: string, idl
   }
 }
 
-/** Frames drawn while `act` runs: frames per second and the longest frame. */
-async function framesDuring(page: Page, act: () => Promise<void>): Promise<{ fps: number; longestMs: number }> {
+interface FrameStats {
+  fps: number;
+  longestMs: number;
+}
+
+/** Frames per second and the longest frame of frame times. */
+function statsOf(frames: number[]): FrameStats {
+  let longestMs = 0;
+  for (let i = 1; i < frames.length; i++) longestMs = Math.max(longestMs, frames[i] - frames[i - 1]);
+  const span = frames[frames.length - 1] - frames[0];
+  return { fps: span > 0 ? ((frames.length - 1) / span) * 1000 : 0, longestMs };
+}
+
+/** Frames drawn while `act` runs. */
+async function framesDuring(page: Page, act: () => Promise<void>): Promise<FrameStats & { frames: number[] }> {
   await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __framing: boolean };
     w.__frames = [];
@@ -151,10 +164,7 @@ async function framesDuring(page: Page, act: () => Promise<void>): Promise<{ fps
     w.__framing = false;
     return w.__frames;
   });
-  let longestMs = 0;
-  for (let i = 1; i < frames.length; i++) longestMs = Math.max(longestMs, frames[i] - frames[i - 1]);
-  const span = frames[frames.length - 1] - frames[0];
-  return { fps: span > 0 ? ((frames.length - 1) / span) * 1000 : 0, longestMs };
+  return { ...statsOf(frames), frames };
 }
 
 /** Wheel scrolling over the middle of the screen for `ms`. */
@@ -233,7 +243,8 @@ export async function listSession(standin: Standin, scrollMs = 3000): Promise<Li
 }
 
 export interface DeckSession {
-  flyOut(): Promise<{ fps: number; longestMs: number }>;
+  /** Frames of the flight alone (until the card leaves the deck), and of the 600 ms after release. */
+  flyOut(): Promise<{ flight: FrameStats; settled: FrameStats }>;
   close(): Promise<void>;
 }
 
@@ -256,12 +267,23 @@ export async function deckSession(standin: Standin): Promise<DeckSession> {
       await page.mouse.move(x, y);
       await page.mouse.down();
       for (let i = 1; i <= 8; i++) await page.mouse.move(x + (box.width * 0.5 * i) / 8, y);
-      const frames = await framesDuring(page, async () => {
+      await page.evaluate(() => {
+        const w = window as unknown as { __flying?: Element | null; __flightEnd?: number };
+        w.__flying = document.querySelector('[data-testid="cards.deck.top"]');
+        w.__flightEnd = undefined;
+        const watch = (t: number) => {
+          if (w.__flying && !w.__flying.isConnected) w.__flightEnd = t;
+          else requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      });
+      const settled = await framesDuring(page, async () => {
         await page.mouse.up();
         await page.waitForTimeout(600);
       });
+      const flightEnd = await page.evaluate(() => (window as unknown as { __flightEnd?: number }).__flightEnd ?? Infinity);
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return frames;
+      return { flight: statsOf(settled.frames.filter((t) => t < flightEnd)), settled };
     },
     close: () => tab.context.close(),
   };

@@ -114,16 +114,21 @@ async function main(): Promise<void> {
     log('Card fly-out...');
     if (RUNS >= EXTRA_CARDS) throw new Error('more runs than bench cards');
     const deck = await deckSession(standin);
-    const fly: { fps: number; longestMs: number }[] = [];
+    const fly: Awaited<ReturnType<typeof deck.flyOut>>[] = [];
     try {
       for (let i = 0; i < RUNS; i++) fly.push(await deck.flyOut());
     } finally {
       await deck.close();
     }
-    const flyFps = fly.map((f) => f.fps);
-    const flyLongest = fly.map((f) => f.longestMs);
-    rows.push({ what: 'card fly-out after release: frame rate', unit: 'fps', app: flyFps, goal: 'at least 57 fps', met: median(flyFps) >= 57 });
-    rows.push({ what: 'card fly-out after release: longest frame', unit: 'ms', app: flyLongest, goal: 'no frame over 33 ms', met: Math.max(...flyLongest) <= 33 });
+    for (const [label, pick] of [
+      ['the flight', (f: (typeof fly)[number]) => f.flight],
+      ['600 ms from release', (f: (typeof fly)[number]) => f.settled],
+    ] as const) {
+      const fps = fly.map((f) => pick(f).fps);
+      const longest = fly.map((f) => pick(f).longestMs);
+      rows.push({ what: `card fly-out, ${label}: frame rate`, unit: 'fps', app: fps, goal: 'at least 57 fps', met: median(fps) >= 57 });
+      rows.push({ what: `card fly-out, ${label}: longest frame`, unit: 'ms', app: longest, goal: 'no frame over 33 ms', met: Math.max(...longest) <= 33 });
+    }
     }
 
     const sizes: number[] = [];
