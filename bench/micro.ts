@@ -1,5 +1,7 @@
 // Microbenchmarks in node: the event flow from the dispatcher to the screens, and the day
 // grouping of a chat room.
+import './nodeGlobals';
+
 import { performance } from 'node:perf_hooks';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
