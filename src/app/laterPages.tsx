@@ -26,8 +26,3 @@ export function MainTabPage({ autoLogin }: { autoLogin: boolean }) {
 
 /** Fetches the later pages ahead of need; nothing to do where they are loaded already. */
 export function preloadLaterPages(): void {}
-
-/** The test hooks' pages (browser-test builds only). */
-export function laterTestHooks(): Promise<typeof import('@/testHooks/e2eHookPages').makeE2eHooks> {
-  return import('@/testHooks/e2eHookPages').then((m) => m.makeE2eHooks);
-}

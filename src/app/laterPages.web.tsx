@@ -78,8 +78,3 @@ export function MainTabPage({ autoLogin }: { autoLogin: boolean }) {
 export function preloadLaterPages(): void {
   chunk.get().catch(() => {});
 }
-
-/** The test hooks' pages, from the same chunk (browser-test builds only). */
-export function laterTestHooks(): Promise<Chunk['makeE2eHooks']> {
-  return chunk.get().then((m) => m.makeE2eHooks);
-}

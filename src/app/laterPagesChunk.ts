@@ -4,4 +4,3 @@
  */
 export { MainTabWidget } from '@/flux/views/MainTabWidget';
 export { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
-export { makeE2eHooks } from '@/testHooks/e2eHookPages';
