@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { EventName as E } from '@/flux/actions/EventName';
@@ -74,6 +74,11 @@ async function open(first: ChatRoomModel[] = [], body: Record<string, unknown> =
 
 // The list is inverted: the tree holds the newest row first.
 const shown = () => screen.queryAllByTestId(/^chatroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(17)).reverse();
+/** The list's row keys, newest first. */
+const rowKeys = () => {
+  const list = screen.UNSAFE_getByType(FlatList<{ key: string }>);
+  return (list.props.data as { key: string }[]).map((row, i) => list.props.keyExtractor(row, i) as string);
+};
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await flush();
@@ -152,7 +157,7 @@ describe('ChatRoomWidget messages and paging', () => {
 });
 
 describe('ChatRoomWidget sending', () => {
-  test('text: a local copy at once, swapped for the server record; the field is cleared', async () => {
+  test('text: a local copy at once, swapped for the server record in the same list row; the field is cleared', async () => {
     await open();
     expect(screen.queryByTestId('chatroom.send')).toBeNull();
     fireEvent.changeText(screen.getByTestId('chatroom.input'), ' hi ');
@@ -162,10 +167,13 @@ describe('ChatRoomWidget sending', () => {
     expect(shown()).toEqual([sent.nanoid]);
     expect(screen.getByTestId('chatroom.input').props.value).toBe('');
     expect(screen.getByTestId('chatroom.photo')).toBeTruthy();
+    const keyBefore = rowKeys();
 
     const record = ChatRoomModel.fromJson(messageJson('srv', { content: ' hi ', sender: 'me', recipient: PEER, created_at: sent.createdAt }));
     await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: sent, data: record });
     expect(shown()).toEqual(['srv']);
+    // The server's copy takes the local copy's row, so the list does not remount it.
+    expect(rowKeys()).toEqual(keyBefore);
   });
 
   const sendText = async (text: string) => {

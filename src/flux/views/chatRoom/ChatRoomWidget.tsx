@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { Dimensions, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -60,6 +61,8 @@ export class _ChatRoomWidgetState extends FluxEventState {
   /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
   closeState = 0;
   revealed = false;
+  /** Row keys of server records that replaced a local message: the row keeps its cell. */
+  private readonly carriedKeys = new Map<string, string>();
   private firstPageTimer?: ReturnType<typeof setTimeout>;
   private outboxSubscription?: Subscription;
   /** While the GIF picker is open a second tap does nothing. */
@@ -171,6 +174,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
     if (event.kind === 'delivered' && event.record) {
       this.groups.remove(event.message);
       this.groups.file(event.record);
+      this.carriedKeys.set(event.record.nanoid, this.rowKey(event.message));
     } else if (event.kind === 'delivered') {
       this.groups.file(event.message);
     }
@@ -199,6 +203,11 @@ export class _ChatRoomWidgetState extends FluxEventState {
     if (!this.isOurs(container)) return;
     const model = container.apiModel!;
     if (model.isRequestSuccess && model.statusCode === -1) this.setState(() => (this.closeState = -1));
+  }
+
+  /** The list key of a message's row. */
+  rowKey(message: ChatRoomModel): string {
+    return this.carriedKeys.get(message.nanoid) ?? `m.${message.nanoid}`;
   }
 
   private localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
@@ -340,17 +349,29 @@ export class _ChatRoomWidgetState extends FluxEventState {
 
 type Row = { key: string; day: number } | { key: string; message: ChatRoomModel };
 
+// Screen heights of rows kept mounted around the visible ones: a long room keeps few mounted.
+const ROOM_WINDOW = 5;
+
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
   const bottomInset = useBottomInset();
   const profile = state.profile;
   // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
-  const rows: Row[] = [];
-  for (const { day, messages } of state.groups.drawn()) {
-    rows.push({ key: `day.${day}`, day });
-    for (const message of messages) rows.push({ key: `m.${message.nanoid}`, message });
-  }
-  rows.reverse();
+  const drawn = state.groups.drawn();
+  const rows = useMemo(() => {
+    const list: Row[] = [];
+    for (const { day, messages } of drawn) {
+      list.push({ key: `day.${day}`, day });
+      for (const message of messages) list.push({ key: state.rowKey(message), message });
+    }
+    return list.reverse();
+  }, [drawn, state]);
+  const onPhotoPress = useCallback((m: ChatRoomModel) => state.onPhotoPressed(m), [state]);
+  const onFailedPress = useCallback((m: ChatRoomModel) => void state.onFailedPressed(m).catch(logError('resend')), [state]);
+  const onRadarConnectPress = useCallback(
+    (m: ChatRoomModel) => void state.onRadarConnectPressed(m).catch(logError('radar sheet')),
+    [state],
+  );
   return (
     <KeyboardAvoidingPage testID="chatroom" style={styles.page}>
       <CustomAppBar
@@ -368,6 +389,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
       <FlatList
         testID="chatroom.list"
         inverted
+        windowSize={ROOM_WINDOW}
         data={rows}
         keyExtractor={(row) => row.key}
         onEndReached={() => state.loadMore()}
@@ -379,12 +401,14 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
           ) : (
             <ChatMessageView
               message={item.message}
+              extra={item.message.extra}
+              uploading={item.message.imageUploading}
               partnerName={profile?.name ?? ''}
               revealed={state.revealed}
-              onPhotoPress={(m) => state.onPhotoPressed(m)}
-              onRadarConnectPress={(m) => void state.onRadarConnectPressed(m).catch(logError('radar sheet'))}
+              onPhotoPress={onPhotoPress}
+              onRadarConnectPress={onRadarConnectPress}
               sendStatus={state.outbox.statusOf(item.message)}
-              onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
+              onFailedPress={onFailedPress}
             />
           )
         }
