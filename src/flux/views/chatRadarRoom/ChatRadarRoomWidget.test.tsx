@@ -18,6 +18,7 @@ import { progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { answerReport, REPORT_REPLIES, reportModels, watchToasts } from '@/helper/testReportReplies';
 import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 
 import { messageJson, radarJson } from '../../../../test/fixtures';
@@ -490,13 +491,24 @@ describe('the more sheet', () => {
     expect(profile).toHaveBeenCalledWith({ nanoid: 'mbr-mei', showLikeButton: false, showMessageButton: false });
   });
 
-  test('report asks for a reason, thanks the member and reports the channel', async () => {
+  test.each(REPORT_REPLIES)('a report of the channel answered with %s: told only once the reply came', async (_, reply) => {
     jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValue(2);
-    await open();
-    await press('radarroom.more.button');
-    await press('radarroom.more.option.report');
-    await flush();
-    expect(requests.callPostReport).toHaveBeenCalledWith('chat_radar_room', CH, 2);
+    const sent = reportModels(requests.callPostReport);
+    const toasts = watchToasts();
+    try {
+      await open();
+      await press('radarroom.more.button');
+      await press('radarroom.more.option.report');
+      await flush();
+      expect(requests.callPostReport).toHaveBeenCalledWith('chat_radar_room', CH, 2);
+      expect(toasts.seen).toEqual([]);
+      await answerReport(sent[0], reply);
+      await flush();
+      expect(toasts.seen).toEqual(reply.toasts());
+      expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+    } finally {
+      toasts.stop();
+    }
   });
 
   test('leaving closes the room with 0 once the server let the member go; a refusal keeps it open', async () => {

@@ -39,7 +39,7 @@ import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
-import { DialogHelper } from '@/helper/DialogHelper';
+import { ReportHelper } from '@/helper/ReportHelper';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
@@ -379,13 +379,9 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
       case 'leave_room':
         this.leave();
         return;
-      case 'report': {
-        const reason = await DialogHelper.showReportActionSheet();
-        if (reason === undefined) return;
-        this.showToast(S.successfully_reported);
-        this.actionsCreator.callPostReport(REPORT_FROM, this.channel, reason);
+      case 'report':
+        void ReportHelper.report(this.actionsCreator, REPORT_FROM, this.channel);
         return;
-      }
     }
   }
 
