@@ -17,8 +17,8 @@ import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
-import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
+import { BlockHelper } from '@/helper/BlockHelper';
 
 import { MoreIcon } from './other/icons';
 import { OtherProfileBody } from './other/OtherProfileBody';
