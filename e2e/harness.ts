@@ -18,6 +18,9 @@ import { startStandin, type Standin } from '../standin/server';
 
 // Several runs at once (e.g. on one developer machine) each need their own build folder.
 export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
+/** The test build's time-outs: short, so that a request the stand-in never answers ends within a test. */
+export const E2E_REQUEST_TIMEOUT_MS = 4000;
+export const E2E_UPLOAD_TIMEOUT_MS = 6000;
 // Only this run's failures are kept.
 const RESULTS_DIR = path.join(root, 'test-results', 'e2e');
 
@@ -58,7 +61,13 @@ export async function globalSetup(): Promise<void> {
     await ensureWebBuild({
       outDir: E2E_BUILD_DIR,
       // EXPO_PUBLIC_E2E turns on the test hooks of src/testHooks.
-      publicEnv: { EXPO_PUBLIC_API_BASE_URL: standin.url, EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url, EXPO_PUBLIC_E2E: '1' },
+      publicEnv: {
+        EXPO_PUBLIC_API_BASE_URL: standin.url,
+        EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
+        EXPO_PUBLIC_E2E: '1',
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+        EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(E2E_UPLOAD_TIMEOUT_MS),
+      },
       cacheName: E2E_BUILD_DIR === 'dist-e2e' ? 'e2e' : E2E_BUILD_DIR,
       log: (line) => process.stdout.write(`\n${line}\n`),
     });

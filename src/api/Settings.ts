@@ -11,12 +11,16 @@ export interface AppSettings {
   gifSearchBaseUrl: string;
   /** Host of the iOS store's lookup service (the home gate's version check). */
   storeLookupHost: string;
+  /** Milliseconds one request attempt may take before it is abandoned. */
+  requestTimeoutMs: number;
+  /** The same for an image upload attempt. */
+  uploadTimeoutMs: number;
 }
 
 const fromConfig = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<AppSettings>;
 
 // EXPO_PUBLIC_ variables are inlined by the bundler, so they must be read by their full names.
-const fromEnv: Partial<AppSettings> = {
+const fromEnv: Partial<Record<keyof AppSettings, string>> = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
   uploadBaseUrl: process.env.EXPO_PUBLIC_UPLOAD_BASE_URL,
   pushTopic: process.env.EXPO_PUBLIC_PUSH_TOPIC,
@@ -25,6 +29,8 @@ const fromEnv: Partial<AppSettings> = {
   gifSearchKey: process.env.EXPO_PUBLIC_GIF_SEARCH_KEY,
   gifSearchBaseUrl: process.env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL,
   storeLookupHost: process.env.EXPO_PUBLIC_STORE_LOOKUP_HOST,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
 };
 
 const defaults: AppSettings = {
@@ -36,10 +42,20 @@ const defaults: AppSettings = {
   gifSearchKey: '',
   gifSearchBaseUrl: 'http://127.0.0.1:8080/gif',
   storeLookupHost: 'itunes.apple.com',
+  requestTimeoutMs: 30_000,
+  uploadTimeoutMs: 60_000,
 };
 
-function pick<K extends keyof AppSettings>(key: K): AppSettings[K] {
+type TextSetting = { [K in keyof AppSettings]: AppSettings[K] extends string ? K : never }[keyof AppSettings];
+
+function pick(key: TextSetting): string {
   return fromEnv[key] || fromConfig[key] || defaults[key];
+}
+
+/** A positive whole number of milliseconds, or the default. */
+function pickMs(key: 'requestTimeoutMs' | 'uploadTimeoutMs'): number {
+  const value = Number(fromEnv[key] || fromConfig[key]);
+  return Number.isInteger(value) && value > 0 ? value : defaults[key];
 }
 
 const stripSlash = (url: string) => url.replace(/\/+$/, '');
@@ -53,4 +69,6 @@ export const Settings: AppSettings = {
   gifSearchKey: pick('gifSearchKey'),
   gifSearchBaseUrl: stripSlash(pick('gifSearchBaseUrl')),
   storeLookupHost: pick('storeLookupHost'),
+  requestTimeoutMs: pickMs('requestTimeoutMs'),
+  uploadTimeoutMs: pickMs('uploadTimeoutMs'),
 };

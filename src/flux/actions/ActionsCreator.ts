@@ -1,5 +1,6 @@
 import { API } from '@/api/API';
 import { APIModel, ConnectorType, UploadFile } from '@/api/APIModel';
+import { Settings } from '@/api/Settings';
 import type { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import type { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
@@ -433,6 +434,7 @@ export class ActionsCreator extends LocalEventActions {
     if (member.credential) model.setRequestParameter('uid', member.profile?.nanoid ?? '');
     model.origin = extra2;
     model.retryCount = 1;
+    model.timeoutMs = Settings.uploadTimeoutMs;
 
     let compressed: string | undefined;
     try {
