@@ -96,9 +96,10 @@ export function App() {
         </NavigationContainer>
         <OverlayHost />
         <GoogleSignInHost />
+        {/* The progress dialog covers pages and sheets; toasts and snack bars stay readable above it. */}
+        <ProgressDialogHost />
         <ToastHost />
         <SnackBarHost />
-        <ProgressDialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

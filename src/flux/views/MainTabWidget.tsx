@@ -21,6 +21,7 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { TabCardsWidget } from '@/flux/views/cards/TabCardsWidget';
 import { LoginWidget } from '@/flux/views/LoginWidget';
 import { closeAllOverlays, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { closeAllProgress } from '@/flux/views/layouts/components/hosts/progress';
 import {
   AddGreatingMessageWidget,
   ChatRadarRoomWidget,
@@ -229,12 +230,10 @@ export class _MainTabWidgetState extends FluxEventState {
         }
         return;
       case EventName.API_ACCOUNTS_DELETE:
-        this.dismissProgress();
         if (model?.isRequestSuccess && model.statusCode === 1) void this.logout();
         else this.onDeleteFailed(container);
         return;
       case EventName.API_ACCOUNTS_LOGOUT_ACTION:
-        this.dismissProgress();
         void this.logout();
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
@@ -281,7 +280,7 @@ export class _MainTabWidgetState extends FluxEventState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     closeAllOverlays();
-    this.dismissProgress();
+    closeAllProgress();
     // Nothing of this member may show to the next one.
     PPLFactory.instance.ppl.clear();
     RadFactory.instance.rad.clear();

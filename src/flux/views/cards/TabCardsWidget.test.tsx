@@ -5,7 +5,7 @@ import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { OtherProfileWidget, SearchWidget } from '@/flux/views/tabs/entryPoints';
@@ -50,7 +50,7 @@ beforeEach(() => {
   api.reset();
   toastState.value = undefined;
   snackBarState.value = undefined;
-  progressState.value = undefined;
+  closeAllProgress();
 });
 afterEach(async () => {
   jest.restoreAllMocks();

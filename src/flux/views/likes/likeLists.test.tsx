@@ -7,7 +7,7 @@ import { EventName as E } from '@/flux/actions/EventName';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 
 import { profileJson } from '../../../../test/fixtures';
@@ -40,7 +40,7 @@ let like: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  progressState.value = undefined;
+  closeAllProgress();
   likeList = jest.spyOn(ActionsCreator.prototype, 'callGetLikeList').mockImplementation(() => {});
   visitList = jest.spyOn(ActionsCreator.prototype, 'callGetVisitList').mockImplementation(() => {});
   like = jest.spyOn(ActionsCreator.prototype, 'callPostUserLike').mockImplementation(() => {});

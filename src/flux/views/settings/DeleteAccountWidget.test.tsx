@@ -4,7 +4,7 @@ import { navigationRef } from '@/app/Navigator';
 import { EventName as E } from '@/flux/actions/EventName';
 import { reply, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, openProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { preferenceData } from '@/platform/preferences/fake';
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  progressState.value = undefined;
+  closeAllProgress();
   if (navigationRef.isReady()) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
 });
 
@@ -77,22 +77,24 @@ describe('DeleteAccountWidget', () => {
     expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
   });
 
-  it('a successful deletion shows its toast and ends the progress', async () => {
+  it.each([
+    ['a successful deletion', E.API_ACCOUNTS_DELETE, false, S.this_account_has_been_deleted],
+    ['a failed deletion', E.API_ACCOUNTS_DELETE, true, undefined],
+    ['a log-out reply', E.API_ACCOUNTS_LOGOUT_ACTION, false, undefined],
+  ])('%s ends the page\'s own progress', async (_, type, failed, toast) => {
     await open();
-    progressState.value = 'cube';
-    await reply(E.API_ACCOUNTS_DELETE);
-    expect(toastState.value?.text).toBe(S.this_account_has_been_deleted);
+    await tap('check');
+    await tap('confirm');
+    expect(progressState.value).toBe('cube');
+    await reply(type, { failed });
+    expect(toastState.value?.text).toBe(toast);
     expect(progressState.value).toBeUndefined();
   });
 
-  it.each([
-    ['a failed deletion', E.API_ACCOUNTS_DELETE, true],
-    ['another reply', E.API_ACCOUNTS_LOGOUT_ACTION, false],
-  ])('%s shows nothing here', async (_, type, failed) => {
+  it("leaves another screen's progress alone", async () => {
     await open();
-    progressState.value = 'cube';
-    await reply(type, { failed });
-    expect(toastState.value).toBeUndefined();
+    void openProgress('cube', {});
+    await reply(E.API_ACCOUNTS_DELETE, { failed: true });
     expect(progressState.value).toBe('cube');
   });
 

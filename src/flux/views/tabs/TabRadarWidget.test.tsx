@@ -8,7 +8,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { S } from '@/generated/l10n';
@@ -49,7 +49,7 @@ let radarList: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
-  progressState.value = undefined;
+  closeAllProgress();
   open = spy('callPostRadarOpen');
   close = spy('callPostRadarClose');
   profileEdit = spy('callPostUserProfile');
