@@ -15,6 +15,8 @@ import { S } from '@/generated/l10n';
 import { PersonOffIcon } from './icons';
 
 const CARD_COLOR = '#576E98';
+
+const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof RadarInviteModel;
 const HASHTAG_COLOR = '#80BEFF';
 
 /** The member's missed radar invitations; accepting one invites the sender back. */
@@ -51,20 +53,10 @@ export class _RadarInviteWidgetState extends FluxEventState {
   }
 
   onMessageEvent(container: ActionContainer): void {
-    const controller = this._refreshController;
-    const ok = container.apiModel?.isRequestSuccess === true;
-    const page = Array.isArray(container.data)
-      ? container.data.filter((i): i is RadarInviteModel => i instanceof RadarInviteModel)
-      : [];
     switch (container.type) {
       case EventName.API_RADAR_INVITE_LIST:
-        if (ok) controller.receiveFirstPage(page, container.nextToken);
-        else controller.failFirstPage();
-        this.setState();
-        return;
       case EventName.API_RADAR_INVITE_LIST_NEXT:
-        if (ok) controller.receiveNextPage(page, container.nextToken);
-        else controller.failNextPage();
+        this._refreshController.receive(container.type === EventName.API_RADAR_INVITE_LIST, container, isInvitation);
         this.setState();
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:

@@ -20,6 +20,8 @@ import { useValue } from '@/helper/ObservableValue';
 
 const START_DELAY_MS = 50;
 
+const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
+
 /** The members the signed-in member has blocked, page by page; a swipe unblocks one. */
 export class _BlockListWidgetState extends FluxEventState {
   readonly _refreshController = new PagingController<ProfileModel>((token) => this.fetchPage(token));
@@ -37,7 +39,7 @@ export class _BlockListWidgetState extends FluxEventState {
 
   init(): void {
     void this.showProgress();
-    this.actionsCreator.callGetBlockList();
+    this._refreshController.refresh({ indicator: false });
   }
 
   get nextToken(): string | undefined {
@@ -48,31 +50,17 @@ export class _BlockListWidgetState extends FluxEventState {
     return this._refreshController.items;
   }
 
-  /** No token: a pull-down, which forgets the token; otherwise the page after it. */
+  /** No token: the first page; otherwise the page after it. */
   private fetchPage(token: string | undefined): void {
-    if (token === undefined) {
-      this._refreshController.nextToken = undefined;
-      this.actionsCreator.callGetBlockList();
-      return;
-    }
-    this.actionsCreator.callGetBlockList({ nextToken: token });
+    if (token === undefined) this.actionsCreator.callGetBlockList();
+    else this.actionsCreator.callGetBlockList({ nextToken: token });
   }
 
   onMessageEvent(container: ActionContainer): void {
     const first = container.type === EventName.API_ACCOUNTS_BLOCK_LIST;
     if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
     this.dismissProgress();
-    const controller = this._refreshController;
-    if (!container.apiModel?.isRequestSuccess) {
-      if (first) controller.failFirstPage();
-      else controller.failNextPage();
-      return;
-    }
-    const page = Array.isArray(container.data)
-      ? container.data.filter((row): row is ProfileModel => row instanceof ProfileModel)
-      : [];
-    if (first) controller.receiveFirstPage(page, container.nextToken);
-    else controller.receiveNextPage(page, container.nextToken);
+    this._refreshController.receive(first, container, isProfile);
   }
 
   /** Optimistic: the row goes at once; a failed request shows the member again on the next refresh. */
