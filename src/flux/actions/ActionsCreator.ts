@@ -186,14 +186,15 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callGetBlockList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetBlockList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/block_list/', E.API_ACCOUNTS_BLOCK_LIST, E.API_ACCOUNTS_BLOCK_LIST_NEXT, nextToken);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   /** A next page carries only its token; the first page carries the card filter. */
-  callGetCards({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetCards({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/card_list/', E.API_ACCOUNTS_CARD_LIST, E.API_ACCOUNTS_CARD_LIST_NEXT, nextToken);
     if (given(nextToken)) {
       model.setRequestParameter('next_token', nextToken);
@@ -211,6 +212,7 @@ export class ActionsCreator extends LocalEventActions {
       }
     }
     this.send(model);
+    return model;
   }
 
   /** `from` comes back as the request's `origin`. */
@@ -233,23 +235,27 @@ export class ActionsCreator extends LocalEventActions {
   }
 
   /** `category`: "who_like_me" or "like_each_other". */
-  callGetLikeList(category: string, { nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetLikeList(category: string, { nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/like_list/', E.API_ACCOUNTS_LIKE_LIST, E.API_ACCOUNTS_LIKE_LIST_NEXT, nextToken);
     model.setRequestParameter('category', category);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
-  callGetVisitList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetVisitList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/visit_list/', E.API_ACCOUNTS_VISIT_LIST, E.API_ACCOUNTS_VISIT_LIST_NEXT, nextToken);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   // Radar
 
-  callGetRadarList(): void {
-    this.send(this.api('/radar/list/', E.API_RADAR_LIST, ConnectorType.GET));
+  callGetRadarList(): APIModel {
+    const model = this.api('/radar/list/', E.API_RADAR_LIST, ConnectorType.GET);
+    this.send(model);
+    return model;
   }
 
   /**
@@ -286,15 +292,16 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callGetRadarInviteList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetRadarInviteList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/radar/invite_list/', E.API_RADAR_INVITE_LIST, E.API_RADAR_INVITE_LIST_NEXT, nextToken);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   // Chats
 
-  callGetChatUserChannelList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetChatUserChannelList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/user/channel_list/',
       E.API_CHAT_USER_CHANNEL_LIST,
@@ -303,10 +310,11 @@ export class ActionsCreator extends LocalEventActions {
     );
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   /** `nanoid`: the partner. */
-  callGetChatRoom(nanoid: string, { nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetChatRoom(nanoid: string, { nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/user/channel_content/',
       E.API_CHAT_USER_CHANNEL_CONTENT_LIST,
@@ -316,6 +324,7 @@ export class ActionsCreator extends LocalEventActions {
     model.setRequestParameter('nanoid', nanoid);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   callChatSendMessage(message: ChatRoomModel): void {
@@ -345,7 +354,7 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callGetChatRadarChannelList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetChatRadarChannelList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/radar/channel_list/',
       E.API_CHAT_RADAR_CHANNEL_LIST,
@@ -354,6 +363,7 @@ export class ActionsCreator extends LocalEventActions {
     );
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   callGetRadarRoom(channel: string, { nextToken }: { nextToken?: NextToken } = {}): void {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -53,9 +54,8 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 
   /** The list controller asks: no token for a first page, the known token for load-more. */
-  private fetchPage(token: string | undefined): void {
-    if (token === undefined) this.actionsCreator.callGetChatUserChannelList();
-    else this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetChatUserChannelList() : this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
   }
 
   /**

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -46,9 +47,8 @@ export class _RadarChatListWidgetState extends FluxEventState {
     this._refreshController.reload();
   }
 
-  private fetchPage(token: string | undefined): void {
-    if (token === undefined) this.actionsCreator.callGetChatRadarChannelList();
-    else this.actionsCreator.callGetChatRadarChannelList({ nextToken: token });
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetChatRadarChannelList() : this.actionsCreator.callGetChatRadarChannelList({ nextToken: token });
   }
 
   private setRows(rows: readonly ChatRadarListModel[]): void {

@@ -2,6 +2,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 import { Image } from 'expo-image';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -131,9 +132,8 @@ export class _ChatRoomWidgetState extends FluxEventState {
     return container.apiModel?.params.get('nanoid') === this.partnerId;
   }
 
-  private fetchPage(token: string | undefined): void {
-    if (token === undefined) this.actionsCreator.callGetChatRoom(this.partnerId);
-    else this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetChatRoom(this.partnerId) : this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
   }
 
   private onPage(container: ActionContainer): void {

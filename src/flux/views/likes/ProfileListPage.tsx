@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { APIModel } from '@/api/APIModel';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -26,7 +27,7 @@ export abstract class _ProfileListState extends FluxEventState {
   protected abstract readonly firstPageEvent: string;
   protected abstract readonly nextPageEvent: string;
   /** Asks for the first page without a token, the next one with it. */
-  protected abstract fetchPage(nextToken: string | undefined): void;
+  protected abstract fetchPage(nextToken: string | undefined): APIModel;
 
   get members(): readonly ProfileModel[] {
     return this._refreshController.items;

@@ -41,8 +41,8 @@ let like: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   closeAllProgress();
-  likeList = jest.spyOn(ActionsCreator.prototype, 'callGetLikeList').mockImplementation(() => {});
-  visitList = jest.spyOn(ActionsCreator.prototype, 'callGetVisitList').mockImplementation(() => {});
+  likeList = jest.spyOn(ActionsCreator.prototype, 'callGetLikeList').mockImplementation(() => undefined as never);
+  visitList = jest.spyOn(ActionsCreator.prototype, 'callGetVisitList').mockImplementation(() => undefined as never);
   like = jest.spyOn(ActionsCreator.prototype, 'callPostUserLike').mockImplementation(() => {});
 });
 afterEach(() => {

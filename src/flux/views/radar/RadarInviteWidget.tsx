@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -32,9 +33,8 @@ export class _RadarInviteWidgetState extends FluxEventState {
     this._onRefresh();
   }
 
-  private fetchPage(nextToken: string | undefined): void {
-    if (nextToken === undefined) this.actionsCreator.callGetRadarInviteList();
-    else this.actionsCreator.callGetRadarInviteList({ nextToken });
+  private fetchPage(nextToken: string | undefined): APIModel {
+    return nextToken === undefined ? this.actionsCreator.callGetRadarInviteList() : this.actionsCreator.callGetRadarInviteList({ nextToken });
   }
 
   _onRefresh(): void {

@@ -51,7 +51,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
   invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
-  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarList').mockImplementation(() => {});
+  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarList').mockImplementation(() => undefined as never);
 });
 afterEach(() => {
   jest.restoreAllMocks();

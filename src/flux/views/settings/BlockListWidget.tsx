@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -51,9 +52,8 @@ export class _BlockListWidgetState extends FluxEventState {
   }
 
   /** No token: the first page; otherwise the page after it. */
-  private fetchPage(token: string | undefined): void {
-    if (token === undefined) this.actionsCreator.callGetBlockList();
-    else this.actionsCreator.callGetBlockList({ nextToken: token });
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetBlockList() : this.actionsCreator.callGetBlockList({ nextToken: token });
   }
 
   onMessageEvent(container: ActionContainer): void {

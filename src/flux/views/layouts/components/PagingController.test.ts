@@ -6,7 +6,7 @@ import { PullTracker } from './refreshShared';
 
 function setUp() {
   const asked: (string | undefined)[] = [];
-  const c = new PagingController<string>((token) => asked.push(token));
+  const c = new PagingController<string>((token) => void asked.push(token));
   return { c, asked };
 }
 
@@ -103,22 +103,53 @@ describe('PagingController failures and stale pages', () => {
     expect(asked).toEqual([undefined, undefined, undefined]);
   });
 
-  it('takes only the last first page asked for (a filter change)', () => {
-    const { c } = setUp();
+  it('takes only the reply of the last first page asked for, whatever order they come in', () => {
+    const sent: APIModel[] = [];
+    const c = new PagingController<string>(() => {
+      const model = new APIModel(`http://x/${sent.length}`, 'API_LIST', ConnectorType.GET);
+      sent.push(model);
+      return model;
+    });
     c.refresh({ indicator: false });
     c.refresh({ indicator: false });
-    c.receiveFirstPage(['old filter'], 'old');
-    expect(c.items).toEqual([]);
-    c.receiveFirstPage(['new filter'], 'new');
+    const [oldFilter, newFilter] = sent;
+    c.receiveFirstPage(['new filter'], 'new', { request: newFilter });
+    c.receiveFirstPage(['old filter'], 'old', { request: oldFilter });
     expect([c.items, c.nextToken]).toEqual([['new filter'], 'new']);
-    // A page nobody asked for (another screen's request) is still taken.
-    c.receiveFirstPage(['pushed'], undefined);
+    // A page nobody here asked for (another screen's request) is still taken.
+    c.receiveFirstPage(['pushed'], undefined, { request: new APIModel('http://x/', 'API_LIST', ConnectorType.GET) });
     expect(c.items).toEqual(['pushed']);
+
+    // A next page asked before a refresh is dropped, though its request is known.
+    c.receiveFirstPage(['a'], 't1');
+    c.loadMore();
+    const next = sent[sent.length - 1];
+    c.refresh();
+    c.receiveNextPage(['stale'], 't2', { request: next });
+    c.receiveFirstPage(['fresh'], 't3', { request: sent[sent.length - 1] });
+    expect([c.items, c.nextToken]).toEqual([['fresh'], 't3']);
+  });
+
+  it('takes no first page while a delayed one waits to be sent', () => {
+    jest.useFakeTimers();
+    try {
+      const { c, asked } = setUp();
+      c.receiveFirstPage(['a'], 't1');
+      c.refresh({ indicator: false, delayMs: 50 });
+      c.receiveFirstPage(['earlier request'], 'x');
+      expect(c.items).toEqual(['a']);
+      jest.advanceTimersByTime(50);
+      expect(asked).toEqual([undefined]);
+      c.receiveFirstPage(['b'], undefined);
+      expect(c.items).toEqual(['b']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('merges a reloaded first page with the join given, and replaces on refresh', () => {
     const asked: (string | undefined)[] = [];
-    const c = new PagingController<string>((t) => asked.push(t), {
+    const c = new PagingController<string>((t) => void asked.push(t), {
       join: (shown, page, how) => (how === 'replace' ? page : [...new Set([...shown, ...page])]),
     });
     c.receiveFirstPage(['a', 'b']);
