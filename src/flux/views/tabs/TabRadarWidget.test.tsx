@@ -10,6 +10,7 @@ import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { S } from '@/generated/l10n';
 
@@ -50,7 +51,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
   closeAllProgress();
-  open = spy('callPostRadarOpen');
+  open = spy('callPostRadarOpen').mockImplementation(() => true);
   close = spy('callPostRadarClose');
   profileEdit = spy('callPostUserProfile');
   radarList = spy('callGetRadarList');
@@ -147,6 +148,23 @@ describe('TabRadarWidget opening and closing', () => {
     expect(progressState.value).toBeUndefined();
     expect(screen.queryByTestId('radar.open')).toBeNull();
     expect(screen.getByTestId('radar.topic.input').props.value).toBe('hello');
+  });
+
+  test('an opening that cannot be sent (no own profile) ends the ripple and says so', async () => {
+    open.mockRestore();
+    const sent = jest.spyOn(ActionsCreator.prototype, 'callHttpConnection').mockResolvedValue();
+    Member.instance.profile = undefined;
+    toastState.value = undefined;
+    // The stored radar is the same: its hashtags need the own profile to compare.
+    await showTab({ radarId: 'r1', radarDescription: 'hello', radarIsAnonymous: true, radarIsHashTag: false });
+    fireEvent.press(screen.getByTestId('radar.open.button'));
+    await tick(0);
+    expect(progressState.value).toBe('ripple');
+    await tick(2000);
+    expect(sent).not.toHaveBeenCalled();
+    expect(progressState.value).toBeUndefined();
+    expect(toastState.value?.text).toBe(S.unknow_error);
+    expect(screen.queryByTestId('radar.open')).toBeNull();
   });
 
   test('a successful opening shows the lists; the back arrow closes at once and the next opening starts afresh', async () => {
