@@ -71,6 +71,7 @@ export function RadarInviteWidget() {
   return (
     <View testID="radar.invites" style={styles.page}>
       <RefreshLoadList
+        testID="radar.invites.list"
         controller={state._refreshController}
         contentContainerStyle={styles.content}
         keyExtractor={(invitation, index) => `${index}.${invitation.sender.nanoid}`}

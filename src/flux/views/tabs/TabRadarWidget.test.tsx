@@ -50,6 +50,7 @@ let radarList: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
+  toastState.value = undefined;
   closeAllProgress();
   open = spy('callPostRadarOpen').mockImplementation(() => true);
   close = spy('callPostRadarClose');
@@ -154,7 +155,6 @@ describe('TabRadarWidget opening and closing', () => {
     open.mockRestore();
     const sent = jest.spyOn(ActionsCreator.prototype, 'callHttpConnection').mockResolvedValue();
     Member.instance.profile = undefined;
-    toastState.value = undefined;
     // The stored radar is the same: its hashtags need the own profile to compare.
     await showTab({ radarId: 'r1', radarDescription: 'hello', radarIsAnonymous: true, radarIsHashTag: false });
     fireEvent.press(screen.getByTestId('radar.open.button'));
