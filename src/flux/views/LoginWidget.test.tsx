@@ -8,6 +8,7 @@ import { EventName } from '@/flux/actions/EventName';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
@@ -26,6 +27,8 @@ import { preferenceData } from '@/platform/preferences/fake';
 import { fakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { fakeTracking } from '@/platform/tracking/fake';
 import { fakePlayers } from '@/platform/video/fake';
+
+import { profileJson } from '../../../test/fixtures';
 
 import { _LoginWidgetState, generateNonce, LoginWidget, NONCE_ALPHABET } from './LoginWidget';
 
@@ -48,13 +51,17 @@ const reported = () => analyticsRecords.filter((r) => r.name !== 'app_open');
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
-function reply(type: string, s: number | string | undefined, { subject, ok = true }: { subject?: string; ok?: boolean } = {}) {
+function reply(
+  type: string,
+  s: number | string | undefined,
+  { subject, ok = true, data }: { subject?: string; ok?: boolean; data?: unknown } = {},
+) {
   const model = new APIModel(`http://x/${type}`, type, ConnectorType.POST_JSON);
   model.type = ok ? RequestType.COMPLETE : RequestType.ERROR;
   model.statusCode = s === undefined ? 0 : Number(s);
   model.response = s === undefined ? {} : { s };
   model.subject = subject;
-  return new ActionContainer(type, model);
+  return new ActionContainer(type, model, data);
 }
 
 async function deliver(container: ActionContainer) {
@@ -348,13 +355,22 @@ describe('replies', () => {
   ])('%s with "s" %s: user id, login, then the main tab shell', async (type, s) => {
     await show();
     void showOwnProgress();
-    await deliver(reply(type, s));
+    await deliver(reply(type, s, { data: ProfileModel.fromJson(profileJson('me')) }));
     expect(progressState.value).toBeUndefined();
     expect(reported()).toEqual([
       { name: 'user_id', id: '' },
       { name: 'login', method: type },
     ]);
     expect(mainTab.mock.calls).toEqual([[false]]);
+  });
+
+  it('"s" 1 without a member the store could read stays here and says so', async () => {
+    await show();
+    void showOwnProgress();
+    await deliver(reply(EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, 1));
+    expect(progressState.value).toBeUndefined();
+    expect(mainTab).not.toHaveBeenCalled();
+    expect(toastState.value?.text).toBe(S.unknow_error);
   });
 
   it.each([2, '2'])('a social sign-in with "s" %j opens registration with the token that was sent', async (s) => {

@@ -6,6 +6,7 @@ import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -256,7 +257,10 @@ export class _LoginWidgetState extends FluxEventState {
     const model = container.apiModel;
     if (!model?.isRequestSuccess) return;
     const status = statusOf(model);
-    if (status === 1) {
+    if (status === 1 && !(container.data instanceof ProfileModel)) {
+      // "Done" without a member the store could read: nobody is signed in.
+      this.showToast(S.unknow_error);
+    } else if (status === 1) {
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
       MainTabWidget.launch(false);
