@@ -50,14 +50,15 @@ export class _RadarListWidgetState extends FluxEventState {
       case EventName.API_RADAR_LIST: {
         const rows = pageRows(container, isRadar);
         // A busy or refused reply keeps the rows, the limit and the pushed invitations.
-        if (!rows || !container.apiModel) {
-          this._refreshController.failFirstPage();
+        const request = container.apiModel;
+        if (!rows || !request) {
+          this._refreshController.receiveFirstPage(undefined, undefined, { failed: true, request });
           this.setState();
           return;
         }
-        const max = container.apiModel.response['inviting_max_count'];
+        const max = request.response['inviting_max_count'];
         this.invitingMaxCount = Number.isInteger(max) ? (max as number) : DEFAULT_INVITING_MAX_COUNT;
-        this._refreshController.receiveFirstPage(rows);
+        this._refreshController.receiveFirstPage(rows, undefined, { request });
         this.resetList();
         return;
       }

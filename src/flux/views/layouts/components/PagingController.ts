@@ -13,7 +13,7 @@ export interface PagingOptions<T> {
 const ANY = Symbol('any request');
 const NOT_SENT = Symbol('not sent yet');
 
-interface PageReply {
+export interface PageReply {
   failed?: boolean;
   /** The request the reply answers. */
   request?: APIModel;
