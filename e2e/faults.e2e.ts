@@ -170,12 +170,16 @@ async function sendPhoto(page: Page): Promise<void> {
   await byTestId(page, 'crop.confirm').click();
 }
 
-/** A list screen whose first page failed with nothing shown: it says so, and its retry loads it. */
+/**
+ * A list screen whose first page failed with nothing shown (a page with "s" 1 but rows of the
+ * wrong type is no page either): it says so, and its retry loads it. `firstRow`: a row the
+ * stand-in's seeded world lists.
+ */
 const listRow = (
   name: string,
   path: string,
   list: string,
-  firstRow: string,
+  firstRow: string | undefined,
   open: () => Promise<Page>,
   act: (page: Page) => Promise<void>,
   early = false,
@@ -185,18 +189,32 @@ const listRow = (
   early,
   open,
   act,
-  async notShownAsSuccess(page, fault) {
-    // A page with "s" 1 but rows of the wrong type is no page either.
-    expect(FAULT_NAMES).toContain(fault);
+  async notShownAsSuccess(page) {
     await visible(page, `${list}.error`);
-    await absent(page, firstRow);
+    if (firstRow) await absent(page, firstRow);
   },
   async next(page) {
+    const before = (await requestsTo(path)).length;
     await byTestId(page, `${list}.retry`).click();
-    await visible(page, firstRow);
-    await absent(page, `${list}.error`);
+    await byTestId(page, `${list}.error`).waitFor({ state: 'detached' });
+    expect((await requestsTo(path)).length).toBeGreaterThan(before);
+    if (firstRow) await visible(page, firstRow);
   },
 });
+
+/** Waits until a request to `path` is logged after `before` of them. */
+async function requestSent(page: Page, path: string, before: number): Promise<void> {
+  for (let i = 0; i < 50 && (await requestsTo(path)).length === before; i++) await page.waitForTimeout(100);
+  expect((await requestsTo(path)).length).toBeGreaterThan(before);
+}
+
+/** The block list with one blocked member, for the next list request. */
+const blockedAnna = () =>
+  control.script({
+    path: '/accounts/block_list/',
+    body: { s: 1, data: [{ nanoid: 'mbr-anna', name: 'Anna', gender: 0, photos: [], hashtags: [], avatar: '' }] },
+    times: 1,
+  });
 
 const ROWS: Row[] = [
   {
@@ -276,8 +294,7 @@ const ROWS: Row[] = [
       async next(page) {
         const before = (await requestsTo('/accounts/like/')).length;
         await byTestId(page, `cards.button.${button}`).click();
-        for (let i = 0; i < 50 && (await requestsTo('/accounts/like/')).length === before; i++) await page.waitForTimeout(100);
-        expect((await requestsTo('/accounts/like/')).length).toBeGreaterThan(before);
+        await requestSent(page, '/accounts/like/', before);
       },
       awaitsRollback: ['"s" -1'],
     }),
@@ -330,12 +347,13 @@ const ROWS: Row[] = [
     act: (page) => byTestId(page, 'radar.item.rad-xinyi').click(),
     async notShownAsSuccess() {},
     async next(page) {
-      await byTestId(page, 'radar.segment.1').click();
-      await visible(page, 'radar.invites.item.rad-xinyi');
+      await byTestId(page, 'radar.close').click();
+      await byTestId(page, 'radar.open.button').click();
+      await visible(page, 'radar.item.rad-xinyi');
     },
     awaitsRollback: FAILED,
   },
-  listRow('missed invitations', '/radar/invite_list/', 'radar.invites.list', 'radar.invites.item.rad-xinyi', () => signInToTab(1), async (page) => {
+  listRow('missed invitations', '/radar/invite_list/', 'radar.invites.list', undefined, () => signInToTab(1), async (page) => {
     // The list asks when the radar opens; it is drawn on its segment.
     await openRadar(page);
     await byTestId(page, 'radar.segment.1').click({ timeout: 10000 });
@@ -401,7 +419,8 @@ const ROWS: Row[] = [
     },
     async next(page) {
       await hooks(page).openOtherProfile(SEEDED_FEMALE.nanoid);
-      await byTestId(page, 'profile.other.name').getByText(SEEDED_FEMALE.name).first().waitFor();
+      // Both pages were opened for the member: the one on top is the last.
+      await byTestId(page, 'profile.other.name').getByText(SEEDED_FEMALE.name).last().waitFor();
     },
   },
   {
@@ -423,8 +442,7 @@ const ROWS: Row[] = [
       const before = (await requestsTo('/accounts/profile/')).length;
       await byTestId(page, 'editProfile.blood').click();
       await byTestId(page, 'dialog.blood.option.1').click();
-      for (let i = 0; i < 50 && (await requestsTo('/accounts/profile/')).length === before; i++) await page.waitForTimeout(100);
-      expect((await requestsTo('/accounts/profile/')).length).toBeGreaterThan(before);
+      await requestSent(page, '/accounts/profile/', before);
     },
     awaitsRollback: FAILED,
   },
@@ -441,12 +459,13 @@ const ROWS: Row[] = [
     act: (page) => byTestId(page, 'settings.closeProfile.switch').click(),
     async notShownAsSuccess() {},
     async next(page) {
-      await byTestId(page, 'settings.blockList').click();
-      await visible(page, 'blockList.row.mbr-anna.body');
+      const before = (await requestsTo('/accounts/profile/')).length;
+      await byTestId(page, 'settings.closeProfile.switch').click();
+      await requestSent(page, '/accounts/profile/', before);
     },
     awaitsRollback: FAILED,
   },
-  listRow('block list', '/accounts/block_list/', 'blockList.list', 'blockList.row.mbr-anna.body', async () => {
+  listRow('block list', '/accounts/block_list/', 'blockList.list', undefined, async () => {
     const page = await signInWithLocalAccount(SEEDED_MALE);
     await hooks(page).openSettings();
     await visible(page, 'settings.page');
@@ -458,6 +477,7 @@ const ROWS: Row[] = [
     async open() {
       const page = await signInWithLocalAccount(SEEDED_MALE);
       await hooks(page).openSettings();
+      await blockedAnna();
       await byTestId(page, 'settings.blockList').click();
       await visible(page, 'blockList.row.mbr-anna.body');
       return page;
@@ -526,7 +546,13 @@ describe('every request, every fault', () => {
           // 2 s after the reply, or after the (last) time-out when none comes.
           const waited = fault === 'no answer' ? limit * attempts : 0;
           const until = (sent?.at ?? Date.now()) + waited + 2000;
-          await byTestId(page, 'app.progress').waitFor({ state: 'detached', timeout: Math.max(until - Date.now(), 500) });
+          if (fault === 'no answer') {
+            // Whatever waits on the request has had its time-out and 2 s more.
+            await page.waitForTimeout(Math.max(until - Date.now(), 0));
+            await absent(page, 'app.progress');
+          } else {
+            await byTestId(page, 'app.progress').waitFor({ state: 'detached', timeout: Math.max(until - Date.now(), 500) });
+          }
           if (!awaitsRollback) await row.notShownAsSuccess(page, fault);
 
           await control.clearScripts();

@@ -7,6 +7,7 @@ import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
 import { UserGender } from '@/flux/models/api/enum/UserGender';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
@@ -248,7 +249,8 @@ export class _RegisterWidgetState extends FluxEventState {
   private onRegisterReply(container: ActionContainer): void {
     this.dismissProgress();
     const model = container.apiModel;
-    if (!model?.isRequestSuccess || model.statusCode !== 1) {
+    // "Done" without a member the store could read signs nobody in.
+    if (!model?.isRequestSuccess || model.statusCode !== 1 || !(container.data instanceof ProfileModel)) {
       // Not registered, so not signed in either: the member stays here and learns why. The
       // upload is kept, so the next tap registers again without uploading.
       const message = model?.response['message'];
