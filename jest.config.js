@@ -1,7 +1,7 @@
 /** Unit and component tests. Browser tests have their own config (jest.e2e.config.js). */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/standin'],
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/standin', '<rootDir>/scripts', '<rootDir>/plugins'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     // Platform services resolve to their in-memory fakes under test.

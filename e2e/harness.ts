@@ -64,6 +64,7 @@ export async function globalSetup(): Promise<void> {
       publicEnv: {
         EXPO_PUBLIC_API_BASE_URL: standin.url,
         EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
+        EXPO_PUBLIC_PUSH_STREAM_URL: `${standin.url}/push`,
         EXPO_PUBLIC_E2E: '1',
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
         EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(E2E_UPLOAD_TIMEOUT_MS),
@@ -121,6 +122,16 @@ export const control = {
   setModeration: (ratings: Record<string, string>, options: { once?: boolean; times?: number } = {}) =>
     controlCall('POST', '/moderation', { ...ratings, ...options }),
   clearModeration: () => controlCall('DELETE', '/moderation'),
+  /**
+   * Pushes a message to every device token of a member: as arrived in the foreground ("message"),
+   * as a tapped background notification ("opened") or held for the next launch ("initial").
+   * Resolves with the number of tokens it went to.
+   */
+  push: async (
+    member: string,
+    message: { data: Record<string, string>; notification?: { title: string; body: string } },
+    as: 'message' | 'opened' | 'initial' = 'message',
+  ): Promise<number> => (await controlCall<{ tokens: number }>('POST', '/push', { member, as, ...message })).tokens,
   /** The first logged request that matches, waiting for it up to `timeoutMs`; none when it never comes. */
   async waitForRequest(match: (r: LoggedRequest) => boolean, timeoutMs = 5000): Promise<LoggedRequest | undefined> {
     const until = Date.now() + timeoutMs;

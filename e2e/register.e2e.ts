@@ -69,7 +69,8 @@ describe('registration in the browser', () => {
     await byTestId(page, 'main.tab').waitFor();
 
     const [upload] = await requestsTo(UPLOAD);
-    expect(upload.fields).toEqual({ post_type: 'profile' });
+    // No member token yet: the upload carries the identity's ID token.
+    expect(upload.fields).toEqual({ post_type: 'profile', id_token: idToken });
     expect(upload.files).toHaveLength(1);
     expect(upload.files![0].field).toBe('image');
     // The device tag without ";" and "-", the time in milliseconds, ".jpg".

@@ -28,6 +28,8 @@ export interface ApiRequest {
   /** The caller, when the request carried a known token. */
   member?: Member;
   token?: string;
+  /** The stand-in's clock (epoch ms) for this request; Date.now() when absent. */
+  now?: number;
 }
 
 export interface ApiReply {
@@ -47,6 +49,9 @@ export interface Route {
 
 /** A request that needs a caller always has one by the time its handler runs. */
 export type SignedInRequest = ApiRequest & { member: Member; token: string };
+
+/** The answer to a request without a valid token. */
+export const REFUSED_TOKEN = { s: -1, message: '登入已失效，請重新登入' };
 
 export const ok = (fields: Omit<Envelope, 's'> = {}, headers?: Record<string, string>): ApiReply => ({
   body: { s: 1, ...fields },

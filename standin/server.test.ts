@@ -287,7 +287,7 @@ describe('accounts', () => {
     expect((await post('/accounts/report/', { report_from: 'cards', reported_uuid: 'mbr-mei', report_cause: 3 }, token)).body.s).toBe(1);
     expect((await post('/accounts/report/', { report_from: 'cards', reported_uuid: 'mbr-mei', report_cause: 9 }, token)).body.s).toBe(-1);
     expect((await post('/accounts/fcm_register/', { token: 'push-1' }, token)).body.s).toBe(1);
-    expect(standin.world.fcmTokens.get(SEEDED_MALE.nanoid)).toBe('push-1');
+    expect(standin.world.pushTokens.get('push-1')).toBe(SEEDED_MALE.nanoid);
   });
 });
 
@@ -310,7 +310,8 @@ describe('image upload', () => {
       { name: 'post_type', value: postType },
       { name: 'image', value: image, filename: 'device1.jpg', type: 'image/jpeg' },
     ]);
-    const res = await fetch(`${api}/upload_image_with_vision/`, { method: 'POST', headers: { 'Content-Type': form.type }, body: form.body });
+    const headers = { 'Content-Type': form.type, Authorization: `Token ${await signIn()}` };
+    const res = await fetch(`${api}/upload_image_with_vision/`, { method: 'POST', headers, body: form.body });
     return (await res.json()) as Json;
   };
 
@@ -353,12 +354,13 @@ describe('pages and cross-origin requests', () => {
     expect([reply.status, reply.type.split(';')[0]]).toEqual([status, type]);
   });
 
-  test('preflight allows the app headers by name and exposes "token"', async () => {
+  test('preflight from the app\'s page allows the app headers by name and exposes "token"', async () => {
     const res = await fetch(`${api}/accounts/login/`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: api, 'Access-Control-Request-Method': 'POST' },
     });
     expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(api);
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
     expect(allowed).toEqual(
       expect.arrayContaining(['PLATFORM', 'LANG', 'VERSION', 'MODEL', 'DEVICEID', 'DEVICEINFO', 'Authorization', 'Content-Type']),

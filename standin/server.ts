@@ -3,11 +3,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { ApiReply, ApiRequest, Route } from './api';
+import { REFUSED_TOKEN, type ApiReply, type ApiRequest, type Route } from './api';
 import { CONTROL_PREFIX, Control, headerObject, queryObject, type LoggedRequest } from './control';
 import { routes } from './routes';
 import { seedWorld } from './seed';
-import { MultipartError, parseMultipart } from './upload';
+import { handlePush, PUSH_PREFIX } from './push';
+import { WorldStore } from './store';
+import { MultipartError, parseMultipart, sweepUploads } from './upload';
 import type { World } from './world';
 
 export interface StandinOptions {
@@ -17,6 +19,14 @@ export interface StandinOptions {
   testMode?: boolean;
   /** Folder of the exported web build served for every other GET. */
   webRoot?: string;
+  /** SQLite file the world is kept in; without it the world lives in memory only. */
+  dataFile?: string;
+  /** Starts from the seed, dropping what `dataFile` held. */
+  reset?: boolean;
+  /** Origins besides the stand-in's own whose pages may call it (a dev server of the app). */
+  allowedOrigins?: string[];
+  /** The clock (epoch ms); tests move it. */
+  now?: () => number;
 }
 
 export interface Standin {
@@ -28,16 +38,21 @@ export interface Standin {
 
 const MAX_JSON_BYTES = 1024 * 1024;
 
-// The app's own request headers, by name: a wildcard would not cover Authorization.
+// Sent only to the allowed origins. The app's own request headers, by name: a wildcard would not
+// cover Authorization.
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'PLATFORM, LANG, VERSION, MODEL, DEVICEID, DEVICEINFO, Authorization, Content-Type',
   'Access-Control-Expose-Headers': 'token',
   'Access-Control-Max-Age': '600',
 };
 
-const REFUSED_TOKEN = { s: -1, message: '登入已失效，請重新登入' };
+const SWEEP_EVERY_MS = 5 * 60 * 1000;
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** CORS headers of a response, set per request by the origin that asked. */
+const corsOf = new WeakMap<http.ServerResponse, Record<string, string>>();
 
 const API_PREFIXES = ['/accounts/', '/chat/', '/radar/', '/upload_image_with_vision/'];
 
@@ -92,7 +107,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 function send(res: http.ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
   const isText = typeof body === 'string' || Buffer.isBuffer(body);
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...corsOf.get(res),
     ...(isText ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
     ...headers,
   });
@@ -125,20 +140,32 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const host = options.host ?? '127.0.0.1';
   const webRoot = options.webRoot ?? path.resolve(__dirname, '..', 'dist');
   const testMode = options.testMode ?? false;
+  const now = options.now ?? Date.now;
   let origin = '';
   let world: World;
+  const allowed = new Set<string>();
   const control = testMode ? new Control(() => (world = seedWorld(origin))) : undefined;
   const table = new Map<string, Route>(routes.map((r) => [`${r.method} ${r.path}`, r]));
+  const store = new WorldStore(options.dataFile);
+  if (options.reset) store.clear();
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const url = new URL(req.url ?? '/', origin);
     const urlPath = url.pathname;
+    // Pages of other origins get no CORS headers, so the browser keeps them from reading replies,
+    // and their requests are refused before they can change anything.
+    const from = req.headers.origin;
+    const foreign = from !== undefined && !allowed.has(from);
+    if (from !== undefined && !foreign) corsOf.set(res, { ...CORS_HEADERS, 'Access-Control-Allow-Origin': from, Vary: 'Origin' });
 
     if (method === 'OPTIONS') return send(res, 204, '');
 
     if (urlPath.startsWith(CONTROL_PREFIX)) {
-      if (!control) return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8' });
+      if (!control || !LOOPBACK.has(req.socket.remoteAddress ?? '')) {
+        return send(res, 404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8' });
+      }
+      if (foreign) return send(res, 403, { ok: false, message: 'origin not allowed' });
       const raw = await readBody(req, MAX_JSON_BYTES);
       let input: unknown = {};
       try {
@@ -147,10 +174,29 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return send(res, 400, { ok: false, message: 'body is not JSON' });
       }
       const reply = control.handle(method, urlPath, url.searchParams, input, world);
+      store.save(world);
+      return send(res, reply.status, reply.body);
+    }
+
+    if (urlPath.startsWith(PUSH_PREFIX)) {
+      control?.log.push({ at: Date.now(), method, path: urlPath, query: queryObject(url.searchParams), headers: headerObject(req.headers), kind: 'push' });
+      if (foreign) return send(res, 403, { ok: false, message: 'origin not allowed' });
+      let input: unknown = {};
+      if (method === 'POST') {
+        try {
+          input = JSON.parse((await readBody(req, MAX_JSON_BYTES)).toString('utf8') || '{}');
+        } catch {
+          return send(res, 400, { ok: false, message: 'body is not JSON' });
+        }
+      }
+      const reply = handlePush(world, method, url, input, res, corsOf.get(res) ?? {});
+      if (!reply) return;
+      store.save(world);
       return send(res, reply.status, reply.body);
     }
 
     const route = table.get(`${method} ${urlPath}`);
+    if (route && foreign) return send(res, 403, { s: -1, message: 'origin not allowed' });
     const entry: LoggedRequest = {
       at: Date.now(),
       method,
@@ -161,7 +207,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     };
     control?.log.push(entry);
 
-    const apiRequest: ApiRequest = { world, query: url.searchParams, body: {}, fields: {}, files: [] };
+    const apiRequest: ApiRequest = { world, query: url.searchParams, body: {}, fields: {}, files: [], now: now() };
     let badBody = false;
     if (route?.multipart) {
       try {
@@ -203,6 +249,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         if (member) Object.assign(apiRequest, { member, token });
       }
       const reply: ApiReply = route.handle(apiRequest);
+      // Written before the reply goes out: a member who saw it done finds it after a restart.
+      store.save(world);
       return send(res, 200, reply.body, reply.headers);
     }
 
@@ -248,7 +296,22 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   });
   const { port } = server.address() as AddressInfo;
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  world = seedWorld(origin);
+  allowed.add(origin);
+  if (host === '127.0.0.1') allowed.add(`http://localhost:${port}`);
+  for (const o of options.allowedOrigins ?? []) allowed.add(o);
+  try {
+    world = store.load(origin) ?? seedWorld(origin);
+    store.save(world);
+  } catch (error) {
+    server.close();
+    store.close();
+    throw error;
+  }
+
+  const sweeper = setInterval(() => {
+    if (sweepUploads(world, now()) > 0) store.save(world);
+  }, SWEEP_EVERY_MS);
+  sweeper.unref();
 
   return {
     url: origin,
@@ -257,7 +320,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     close: () =>
       new Promise<void>((resolve) => {
-        server.close(() => resolve());
+        clearInterval(sweeper);
+        server.close(() => {
+          store.close();
+          resolve();
+        });
         server.closeAllConnections();
       }),
   };

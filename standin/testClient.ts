@@ -43,3 +43,20 @@ export function signedInStandin(): (route: string, body?: unknown) => Promise<Js
     return (await res.json()) as Json;
   };
 }
+
+/** An unsigned ID token of the local identity provider. */
+export const localIdToken = (claims: Json, header: Json = { alg: 'none', typ: 'JWT' }): string =>
+  [header, claims].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.';
+
+/** A multipart body as the app's upload sends it. */
+export function multipartBody(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
+  const boundary = 'standinboundary';
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}

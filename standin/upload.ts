@@ -1,10 +1,16 @@
 import busboy from 'busboy';
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
-import { fail, type ApiReply, type ApiRequest, type Route, type UploadedFile } from './api';
-import { nextId, type Annotation } from './world';
+import { fail, REFUSED_TOKEN, type ApiReply, type ApiRequest, type Route, type UploadedFile } from './api';
+import { idTokenEmail } from './routes/accounts';
+import type { Annotation, World } from './world';
 
-const MAX_FILE_BYTES = 10 * 1024 * 1024;
+export const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Bytes one member (or one registration's identity) may keep in uploads at a time. */
+export const UPLOAD_QUOTA_BYTES = 40 * 1024 * 1024;
+/** An upload that no profile or message names for this long is freed. */
+export const UNREFERENCED_UPLOAD_MS = 60 * 60 * 1000;
 
 export class MultipartError extends Error {}
 
@@ -58,21 +64,76 @@ export const SAFE_ANNOTATION: Annotation = {
   racy: 'VERY_UNLIKELY',
 };
 
-function upload({ world, fields, files }: ApiRequest): ApiReply {
+const UPLOAD_PATH = /\/media\/uploads\/[A-Za-z0-9_./-]+/g;
+
+/** Upload paths that something in the world names (a profile's photos, a message's "extra", ...). */
+function referencedUploads(world: World): Set<string> {
+  const found = new Set<string>();
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') for (const m of v.match(UPLOAD_PATH) ?? []) found.add(m);
+    else if (Buffer.isBuffer(v)) return;
+    else if (v instanceof Map) {
+      for (const [k, e] of v) {
+        walk(k);
+        walk(e);
+      }
+    }
+    else if (v instanceof Set || Array.isArray(v)) for (const e of v) walk(e);
+    else if (v !== null && typeof v === 'object') for (const e of Object.values(v)) walk(e);
+  };
+  for (const [name, value] of Object.entries(world)) if (name !== 'media' && name !== 'uploads') walk(value);
+  return found;
+}
+
+/** Frees the uploads older than an hour that nothing names. Returns how many were freed. */
+export function sweepUploads(world: World, now: number): number {
+  const stale = [...world.uploads].filter(([, u]) => now - u.at >= UNREFERENCED_UPLOAD_MS);
+  if (stale.length === 0) return 0;
+  const referenced = referencedUploads(world);
+  let freed = 0;
+  for (const [key] of stale) {
+    if (referenced.has(key)) continue;
+    world.uploads.delete(key);
+    world.media.delete(key);
+    freed += 1;
+  }
+  return freed;
+}
+
+/** The rating the stand-in gave the upload at `url`, or none when the URL is no upload of its own. */
+export function uploadRating(world: World, url: unknown): Annotation | undefined {
+  if (typeof url !== 'string' || !url.startsWith(world.origin + '/')) return undefined;
+  const record = world.uploads.get(url.slice(world.origin.length));
+  return record ? { ...record.annotation } : undefined;
+}
+
+function upload(req: ApiRequest): ApiReply {
+  const { world, fields, files } = req;
+  const now = req.now ?? Date.now();
+  // A member uploads with the token; registration, before the member exists, with its identity token.
+  const email = req.member ? undefined : idTokenEmail(fields.id_token);
+  const owner = req.member ? req.member.nanoid : email ? `identity:${email}` : undefined;
+  if (!owner) return { body: REFUSED_TOKEN };
+
   const image = files.find((f) => f.field === 'image');
   if (!POST_TYPES.includes(fields.post_type ?? '') || !image) return fail(-1, '上傳資料不完整');
   const kind = imageType(image.bytes);
   if (!kind) return fail(-1, '不支援的圖片格式');
 
-  const imagePath = `uploads/${fields.post_type}/${nextId(world, 'img-')}.${kind.ext}`;
-  world.media.set(`/media/${imagePath}`, { type: kind.type, bytes: image.bytes });
+  sweepUploads(world, now);
+  let used = 0;
+  for (const u of world.uploads.values()) if (u.owner === owner) used += u.size;
+  if (used + image.bytes.length > UPLOAD_QUOTA_BYTES) return fail(-1, '上傳空間已滿，請稍後再試');
 
+  const imagePath = `uploads/${fields.post_type}/${randomBytes(16).toString('hex')}.${kind.ext}`;
   let annotation = SAFE_ANNOTATION;
   const scripted = world.moderation;
   if (scripted) {
     annotation = { ...SAFE_ANNOTATION, ...scripted.annotation };
     if (scripted.times !== undefined && --scripted.times <= 0) world.moderation = undefined;
   }
+  world.media.set(`/media/${imagePath}`, { type: kind.type, bytes: image.bytes });
+  world.uploads.set(`/media/${imagePath}`, { owner, size: image.bytes.length, at: now, annotation: { ...annotation } });
   return {
     body: {
       s: 1,
@@ -86,7 +147,7 @@ function upload({ world, fields, files }: ApiRequest): ApiReply {
 export const uploadRoute: Route = {
   method: 'POST',
   path: '/upload_image_with_vision/',
-  // Registration uploads its photo before the member exists, so no token is asked for.
+  // The handler asks for the member's token or, before registration, a valid identity token.
   auth: 'optional',
   multipart: true,
   handle: upload,

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-/** The stand-in's in-memory state. Everything here is lost on restart or reset. */
+/** The stand-in's state. `store.ts` keeps every field of it across restarts; a reset brings back the seed. */
 
 export interface Member {
   nanoid: string;
@@ -58,6 +58,16 @@ export interface RadarConversation {
 
 export type Annotation = Record<string, string>;
 
+/** What the stand-in keeps of an upload besides its bytes (under `media`, by the same path). */
+export interface UploadRecord {
+  /** The member id, or "identity:" and the e-mail of a registration's identity token. */
+  owner: string;
+  size: number;
+  at: number;
+  /** The moderation rating given when it was uploaded. */
+  annotation: Annotation;
+}
+
 export interface World {
   /** Scheme, host and port the stand-in is reached at; media URLs start with it. */
   origin: string;
@@ -76,10 +86,19 @@ export interface World {
   radars: Map<string, Radar>;
   conversations: Conversation[];
   radarConversations: RadarConversation[];
-  fcmTokens: Map<string, string>;
+  /** Device push token to its member (posted by the app at every push set-up). */
+  pushTokens: Map<string, string>;
+  /** Device push token to the message held for the app's next launch (JSON text). */
+  pushInitial: Map<string, string>;
+  /** Device push token to the topics it subscribed. */
+  pushTopics: Map<string, Set<string>>;
   reports: { reporter: string; from: string; reported: string; cause: number }[];
   /** Path under the origin to a stored image. */
   media: Map<string, { type: string; bytes: Buffer }>;
+  /** Uploads by their path under `media`. */
+  uploads: Map<string, UploadRecord>;
+  /** Wrong passwords in a row by phone number, and until when sign-in is refused. */
+  signInFailures: Map<string, { count: number; until: number }>;
   /** Moderation answer for the next uploads; `times` undefined means until cleared. */
   moderation?: { annotation: Annotation; times?: number };
 }
@@ -102,9 +121,13 @@ export function emptyWorld(origin: string): World {
     radars: new Map(),
     conversations: [],
     radarConversations: [],
-    fcmTokens: new Map(),
+    pushTokens: new Map(),
+    pushInitial: new Map(),
+    pushTopics: new Map(),
     reports: [],
     media: new Map(),
+    uploads: new Map(),
+    signInFailures: new Map(),
   };
 }
 
@@ -133,7 +156,7 @@ export function removeMember(world: World, nanoid: string): void {
     relation.delete(nanoid);
     for (const set of relation.values()) set.delete(nanoid);
   }
-  world.fcmTokens.delete(nanoid);
+  for (const [token, owner] of world.pushTokens) if (owner === nanoid) world.pushTokens.delete(token);
 }
 
 const setOf = (relation: Map<string, Set<string>>, id: string): Set<string> => {

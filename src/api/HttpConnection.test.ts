@@ -209,6 +209,7 @@ describe('time-outs', () => {
       process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
       process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS = 'soon';
       try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, read after the variables are set
         const { Settings: fresh } = require('./Settings') as typeof import('./Settings');
         expect([fresh.requestTimeoutMs, fresh.uploadTimeoutMs]).toEqual([1500, 60_000]);
       } finally {

@@ -17,6 +17,7 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { GoogleSignInHost } from '@/platform/googleSignIn';
 import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
+import { NotificationHost } from '@/platform/localNotifications';
 import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
@@ -99,6 +100,7 @@ export function App() {
         {/* The progress dialog covers pages and sheets; toasts and snack bars stay readable above it. */}
         <ProgressDialogHost />
         <ToastHost />
+        <NotificationHost />
         <SnackBarHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -4,9 +4,14 @@
  */
 export type DebugSink = (line: string) => void;
 
-let sink: DebugSink = (line) => {
-  console.log(line);
-};
+// Printed in development builds and the browser tests' build only; release builds stay silent.
+const printing = __DEV__ || process.env.EXPO_PUBLIC_E2E === '1';
+
+let sink: DebugSink = printing
+  ? (line) => {
+      console.log(line);
+    }
+  : () => {};
 
 export function debugPrint(line: string): void {
   sink(line);

@@ -2,6 +2,7 @@ import {
   fail, isBool, isInt, isText, isTextList, ok,
   type ApiReply, type ApiRequest, type Route,
 } from '../api';
+import { registerPushToken as tieTokenToMember } from '../push';
 import {
   addMember, ageOn, blockedBetween, issueToken, nextId, profileJson, relate, related, removeMember,
   type Member, type World,
@@ -42,9 +43,27 @@ export function idTokenEmail(idToken: unknown): string | undefined {
 const byEmail = (world: World, email: string) =>
   [...world.members.values()].find((m) => m.email?.toLowerCase() === email);
 
-function login({ world, body }: ApiRequest): ApiReply {
+/** Wrong passwords in a row after which sign-in waits, longer with each further one. */
+export const FREE_SIGN_IN_FAILURES = 5;
+const FIRST_LOCK_MS = 30_000;
+const LONGEST_LOCK_MS = 15 * 60_000;
+const TOO_MANY_TRIES = '嘗試次數過多，請稍後再試';
+
+function login({ world, body, now = Date.now() }: ApiRequest): ApiReply {
+  // Counted by the number asked for, known or not, so the refusal says nothing about who exists.
+  const key = isText(body.phone) ? body.phone : '';
+  const failures = world.signInFailures.get(key);
+  if (failures && now < failures.until) return fail(-1, TOO_MANY_TRIES);
+
   const member = [...world.members.values()].find((m) => m.phone !== undefined && m.phone === body.phone);
-  if (!member || !isText(body.password) || member.password !== body.password) return fail(-1, WRONG_LOGIN);
+  if (!member || !isText(body.password) || member.password !== body.password) {
+    const count = (failures?.count ?? 0) + 1;
+    const over = count - FREE_SIGN_IN_FAILURES + 1;
+    const lock = over > 0 ? Math.min(FIRST_LOCK_MS * 2 ** (over - 1), LONGEST_LOCK_MS) : 0;
+    world.signInFailures.set(key, { count, until: now + lock });
+    return fail(-1, WRONG_LOGIN);
+  }
+  world.signInFailures.delete(key);
   return signIn(world, member);
 }
 
@@ -144,7 +163,8 @@ function editProfile(req: ApiRequest): ApiReply {
 
 function registerPushToken(req: ApiRequest): ApiReply {
   if (!isText(req.body.token)) return fail(-1, BAD_DATA);
-  req.world.fcmTokens.set(caller(req).nanoid, req.body.token);
+  if (req.body.token.length === 0) return fail(-1, BAD_DATA);
+  tieTokenToMember(req.world, req.body.token, caller(req).nanoid);
   return ok();
 }
 

@@ -15,14 +15,16 @@ describe('chat room of the stand-in', () => {
     expect((await call('/chat/user/channel_content/?nanoid=mbr-gone')).is_close).toBe(-2);
   });
 
-  test('sending stores the message and replies with it; a photo keeps its "extra"; bad input and blocks fail', async () => {
+  test('sending stores the message and replies with it; a GIF keeps its "extra"; bad input and blocks fail', async () => {
     const text = await call('/chat/user/send_message/', { nanoid: 'mbr-anna', content: ' hi ' });
     expect(ChatRoomModel.fromJson(text.data as Json)).toMatchObject({ content: ' hi ', recipient: 'mbr-anna', chatContentType: 'text' });
-    const extra = { url: 'http://img/x.jpg', safe_search_annotation: { adult: 'VERY_LIKELY' } };
-    const photo = await call('/chat/user/send_message/', { nanoid: 'mbr-anna', chat_content_type: 'image', extra });
-    expect((photo.data as Json).extra).toEqual(extra);
+    const extra = { url: 'http://gif.example/x.gif' };
+    const gif = await call('/chat/user/send_message/', { nanoid: 'mbr-anna', chat_content_type: 'gif', extra });
+    expect((gif.data as Json).extra).toEqual(extra);
     const page = await call('/chat/user/channel_content/?nanoid=mbr-anna');
-    expect((page.data as Json[]).slice(0, 2).map((m) => m.nanoid)).toEqual([(photo.data as Json).nanoid, (text.data as Json).nanoid]);
+    expect((page.data as Json[]).slice(0, 2).map((m) => m.nanoid)).toEqual([(gif.data as Json).nanoid, (text.data as Json).nanoid]);
+    // A photo must be one of the stand-in's uploads (its rating comes from there).
+    expect((await call('/chat/user/send_message/', { nanoid: 'mbr-anna', chat_content_type: 'image', extra })).s).toBe(-1);
 
     expect((await call('/chat/user/send_message/', { nanoid: 'mbr-anna', content: '' })).s).toBe(-1);
     expect((await call('/chat/user/send_message/', { nanoid: 'mbr-anna', chat_content_type: 'gif', extra: {} })).s).toBe(-1);

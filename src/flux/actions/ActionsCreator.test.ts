@@ -11,6 +11,7 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { UnreadFactory } from '@/flux/models/singleton/UnreadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
+import { fakeFederatedAuth } from '@/platform/federatedAuth/fake';
 import { fakeFiles, putFakeFile } from '@/platform/fileSystem/fake';
 
 import { profileJson } from '../../../test/fixtures';
@@ -41,6 +42,7 @@ beforeEach(async () => {
   replies = [];
   fakeFiles.clear();
   Member.instance.credential = undefined;
+  fakeFederatedAuth.reset();
   Member.instance.profile = undefined;
   Member.instance.event = '';
   await SearchFactory.instance.clear();
@@ -302,17 +304,33 @@ describe('image upload', () => {
     expect(fakeFiles.has(PICKED)).toBe(true);
   });
 
-  it('sends an empty uid for a member without a profile, and no uid when signed out', async () => {
+  it('sends an empty uid for a member without a profile; before registration the identity\'s ID token instead', async () => {
     Member.instance.credential = new CredentialModel('0912', 'pw', 'tok');
+    fakeFederatedAuth.user = { email: 'new@example.com' };
     await new ActionsCreator().callUploadImage(PICKED, UploadImageType.PROFILE);
     await nextContainer(E.API_UPLOAD_IMAGE_ACTION);
     Member.instance.credential = undefined;
     await new ActionsCreator().callUploadImage(PICKED, UploadImageType.VERIFY);
     await nextContainer(E.API_UPLOAD_IMAGE_ACTION, 2);
+    fakeFederatedAuth.user = null;
+    await new ActionsCreator().callUploadImage(PICKED, UploadImageType.VERIFY);
+    await nextContainer(E.API_UPLOAD_IMAGE_ACTION, 3);
 
-    const [withMember, signedOut] = server.requests.map((r) => fields(r.body).map(([name, value]) => [name, name === 'image' ? '' : value]));
+    const [withMember, registering, signedOut] = server.requests.map((r) =>
+      fields(r.body).map(([name, value]) => [name, name === 'image' ? '' : value]),
+    );
     expect(withMember).toEqual([['post_type', 'profile'], ['uid', ''], ['image', '']]);
+    expect(registering).toEqual([['post_type', 'verify'], ['id_token', 'federated-id-token'], ['image', '']]);
     expect(signedOut).toEqual([['post_type', 'verify'], ['image', '']]);
+  });
+
+  it('still ends with an answer when the ID token cannot be had', async () => {
+    fakeFederatedAuth.user = { email: 'new@example.com' };
+    fakeFederatedAuth.idTokenError = new Error('offline');
+    await new ActionsCreator().callUploadImage(PICKED, UploadImageType.PROFILE);
+    const container = await nextContainer(E.API_UPLOAD_IMAGE_ACTION);
+    expect(container.apiModel?.isRequestSuccess).toBe(false);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('answers the selfie check under its own key, with the compressed file as subject', async () => {

@@ -14,6 +14,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { ImageCompressParamaters } from '@/helper/ImageCompressParamaters';
 import { ImageCompressionHelper } from '@/helper/ImageCompressionHelper';
 import { ImageResolution } from '@/helper/ImageResolution';
+import { federatedAuth } from '@/platform/federatedAuth';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { EventName as E } from './EventName';
@@ -141,7 +142,7 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callPostUserProfile(args: PostUserProfileArgs): void {
+  callPostUserProfile(args: PostUserProfileArgs): APIModel {
     const { name, country, city, blood_type, photos, greeting, open_card, send_visit, hashtags, auto_greating } = args;
     const model = this.api('/accounts/profile/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
     if (name !== undefined) model.setRequestParameter('name', name);
@@ -157,6 +158,7 @@ export class ActionsCreator extends LocalEventActions {
     if (hashtags !== undefined) model.setRequestParameter('hashtags', hashtags);
     if (auto_greating === 0 || auto_greating === 1) model.setRequestParameter('auto_greating', auto_greating);
     this.send(model);
+    return model;
   }
 
   callPostFCMToken(token: string): void {
@@ -450,6 +452,11 @@ export class ActionsCreator extends LocalEventActions {
 
     let compressed: string | undefined;
     try {
+      // Before registration there is no member token: the service takes the identity's ID token.
+      if (!member.credential) {
+        const user = federatedAuth.currentUser();
+        if (user) model.setRequestParameter('id_token', await federatedAuth.getIdToken(user, false));
+      }
       compressed = await ImageCompressionHelper.compress(file, UPLOAD_COMPRESSION);
       const mimeType = compressed.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
       const name = uploadFileName(DeviceFactory.instance.userAgent, Date.now());

@@ -364,14 +364,15 @@ describe('replies', () => {
     expect(mainTab.mock.calls).toEqual([[false]]);
   });
 
-  it('"s" 1 without a member the store could read stays here and says so', async () => {
-    await show();
-    void showOwnProgress();
-    await deliver(reply(EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, 1));
-    expect(progressState.value).toBeUndefined();
-    expect(mainTab).not.toHaveBeenCalled();
-    expect(toastState.value?.text).toBe(S.unknow_error);
-  });
+  it.each([EventName.API_ACCOUNTS_LOGIN_ACTION, EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION])(
+    '%s with "s" 1 but a profile the store could not read stays here and says so',
+    async (type) => {
+      await show();
+      await deliver(reply(type, 1));
+      expect(mainTab).not.toHaveBeenCalled();
+      expect(toastState.value?.text).toBe(S.unknow_error);
+    },
+  );
 
   it.each([2, '2'])('a social sign-in with "s" %j opens registration with the token that was sent', async (s) => {
     await show();

@@ -6,7 +6,6 @@ import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
-import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -36,6 +35,7 @@ import { preferences } from '@/platform/preferences';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { tracking } from '@/platform/tracking';
 import { video, type LoopingVideoPlayer } from '@/platform/video';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 const BACKGROUND_VIDEO = require('../../../assets/videos/video2.mp4') as number;
 
@@ -257,10 +257,12 @@ export class _LoginWidgetState extends FluxEventState {
     const model = container.apiModel;
     if (!model?.isRequestSuccess) return;
     const status = statusOf(model);
-    if (status === 1 && !(container.data instanceof ProfileModel)) {
-      // "Done" without a member the store could read: nobody is signed in.
-      this.showToast(S.unknow_error);
-    } else if (status === 1) {
+    if (status === 1) {
+      // The store signs in only with a profile it could read; without one the member stays here.
+      if (!(container.data instanceof ProfileModel)) {
+        this.showToast(S.unknow_error);
+        return;
+      }
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
       MainTabWidget.launch(false);

@@ -7,7 +7,6 @@ import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
 import { UserGender } from '@/flux/models/api/enum/UserGender';
-import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
@@ -34,6 +33,7 @@ import { federatedAuth } from '@/platform/federatedAuth';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
 
 import { CameraVerifyWidget } from './CameraVerifyWidget';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 export const FACE_NOTE_START_COLOR = '#BF676C';
 /** Red 300: the photo shows no clear face. */
@@ -81,6 +81,11 @@ export class _RegisterWidgetState extends FluxEventState {
   }
 
   _onFullnameTextChanged(text: string): void {
+    // The field stops where the server does, and says so.
+    if (text.length > MAX_NAME_LENGTH) {
+      this.showToast(S.invalid_name);
+      text = text.slice(0, MAX_NAME_LENGTH);
+    }
     this.setState(() => (this.nameText = text));
     this._checkRegisterEnabled();
   }
@@ -249,12 +254,16 @@ export class _RegisterWidgetState extends FluxEventState {
   private onRegisterReply(container: ActionContainer): void {
     this.dismissProgress();
     const model = container.apiModel;
-    // "Done" without a member the store could read signs nobody in.
-    if (!model?.isRequestSuccess || model.statusCode !== 1 || !(container.data instanceof ProfileModel)) {
+    if (!model?.isRequestSuccess || model.statusCode !== 1) {
       // Not registered, so not signed in either: the member stays here and learns why. The
       // upload is kept, so the next tap registers again without uploading.
       const message = model?.response['message'];
       this.showToast(typeof message === 'string' && message !== '' ? message : S.unknow_error);
+      return;
+    }
+    // Registered, but the store could not read the profile, so nobody is signed in.
+    if (!(container.data instanceof ProfileModel)) {
+      this.showToast(S.unknow_error);
       return;
     }
     Analytics.instance.setUserId();
@@ -370,6 +379,7 @@ export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
             testID="register.name"
             value={state.nameText}
             onChangeText={(t) => state._onFullnameTextChanged(t)}
+            maxLength={MAX_NAME_LENGTH + 1}
             placeholder={S.name}
             placeholderTextColor={ColorPalette.lightGrey}
             returnKeyType="next"

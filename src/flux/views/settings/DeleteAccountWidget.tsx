@@ -43,14 +43,13 @@ export class _DeleteAccountWidgetState extends FluxEventState {
     this.actionsCreator.callUserLogout();
   }
 
-  // The main tab shell took the reply first and decides whether the member is signed out;
-  // whatever the outcome, this page's progress ends.
+  // The main tab shell took the reply first: it signs out after a deletion, and tells of a failed
+  // one. Whatever the outcome, this page's progress ends.
   onMessageEvent(container: ActionContainer): void {
-    if (container.type === EventName.API_ACCOUNTS_LOGOUT_ACTION) this.dismissProgress();
     if (container.type !== EventName.API_ACCOUNTS_DELETE) return;
     this.dismissProgress();
-    if (!container.apiModel?.isRequestSuccess) return;
-    this.showToast(S.this_account_has_been_deleted);
+    const model = container.apiModel;
+    if (model?.isRequestSuccess && model.statusCode === 1) this.showToast(S.this_account_has_been_deleted);
   }
 }
 
