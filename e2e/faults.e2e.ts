@@ -296,7 +296,6 @@ const ROWS: Row[] = [
         await byTestId(page, `cards.button.${button}`).click();
         await requestSent(page, '/accounts/like/', before);
       },
-      awaitsRollback: ['"s" -1'],
     }),
   ),
   {
@@ -308,14 +307,13 @@ const ROWS: Row[] = [
       if (FAILED.includes(fault)) await visible(page, 'radar.open.button');
     },
     async next(page, fault) {
-      if (fault === 'wrong field types' || fault === '"s" -1') {
-        // The tab opened on that reply: closing and opening again works.
+      if (fault === 'wrong field types') {
+        // "s" 1: the tab opened on that reply; closing and opening again works.
         await byTestId(page, 'radar.close').click();
       }
       await byTestId(page, 'radar.open.button').click();
       await visible(page, 'radar.item.rad-xinyi');
     },
-    awaitsRollback: ['"s" -1'],
   },
   {
     name: 'radar close',
@@ -327,12 +325,15 @@ const ROWS: Row[] = [
       return page;
     },
     act: (page) => byTestId(page, 'radar.close').click(),
-    async notShownAsSuccess() {},
-    async next(page) {
+    async notShownAsSuccess(page, fault) {
+      // Not closed on the server: the radar stays open.
+      if (FAILED.includes(fault)) await visible(page, 'radar.close');
+    },
+    async next(page, fault) {
+      if (FAILED.includes(fault)) await byTestId(page, 'radar.close').click();
       await byTestId(page, 'radar.open.button').click();
       await visible(page, 'radar.item.rad-xinyi');
     },
-    awaitsRollback: FAILED,
   },
   listRow('radar list', '/radar/list/', 'radar.list.rows', 'radar.item.rad-xinyi', () => signInToTab(1), openRadar),
   {
@@ -457,13 +458,17 @@ const ROWS: Row[] = [
       return page;
     },
     act: (page) => byTestId(page, 'settings.closeProfile.switch').click(),
-    async notShownAsSuccess() {},
+    async notShownAsSuccess(page, fault) {
+      // The profile stays open to the deck: the switch is back off.
+      if (FAILED.includes(fault)) {
+        await page.waitForFunction(() => !document.querySelector<HTMLInputElement>('[data-testid="settings.closeProfile.switch"] input')?.checked);
+      }
+    },
     async next(page) {
       const before = (await requestsTo('/accounts/profile/')).length;
       await byTestId(page, 'settings.closeProfile.switch').click();
       await requestSent(page, '/accounts/profile/', before);
     },
-    awaitsRollback: FAILED,
   },
   listRow('block list', '/accounts/block_list/', 'blockList.list', undefined, async () => {
     const page = await signInWithLocalAccount(SEEDED_MALE);
@@ -484,12 +489,14 @@ const ROWS: Row[] = [
     },
     // A mouse drag on the row would also press it: the action is reached with the keyboard.
     act: (page) => byTestId(page, 'blockList.row.mbr-anna.delete').press('Enter'),
-    async notShownAsSuccess() {},
+    async notShownAsSuccess(page, fault) {
+      // Still blocked: the row stays.
+      if (FAILED.includes(fault)) await visible(page, 'blockList.row.mbr-anna.body');
+    },
     async next(page) {
       await byTestId(page, 'blockList.page').getByTestId('appbar.back').click();
       await visible(page, 'settings.page');
     },
-    awaitsRollback: FAILED,
   },
   listRow('like list', '/accounts/like_list/', 'likes.who_like_me.list', 'likes.who_like_me.row.mbr-anna', () => signInWithLocalAccount(SEEDED_MALE), (page) => hooks(page).openWhoLikesMe()),
   {
