@@ -196,8 +196,8 @@ const listRow = (
   async next(page) {
     const before = (await requestsTo(path)).length;
     await byTestId(page, `${list}.retry`).click();
+    await requestSent(page, path, before);
     await byTestId(page, `${list}.error`).waitFor({ state: 'detached' });
-    expect((await requestsTo(path)).length).toBeGreaterThan(before);
     if (firstRow) await visible(page, firstRow);
   },
 });
