@@ -1,5 +1,6 @@
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { APIModel } from '@/api/APIModel';
@@ -21,10 +22,12 @@ import { ChatDayHeader, ChatMessageView, isSensitive, localUrlOf, urlOf } from '
 import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -35,10 +38,14 @@ import { preferences } from '@/platform/preferences';
 import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
 
 import { DayGroups } from './DayGroups';
+import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
 
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const REPORT_FROM = 'chat_room';
 const FIRST_PAGE_DELAY_MS = 10;
+/** Part of the screen's height the radar conversation's sheet takes. */
+const RADAR_SHEET_HEIGHT = 0.7;
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
 
@@ -265,6 +272,20 @@ export class _ChatRoomWidgetState extends FluxEventState {
     void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [urlOf(message)] }));
   }
 
+  /** The radar conversation this one came from, in a sheet over the room. */
+  async onRadarConnectPressed(message: ChatRoomModel): Promise<void> {
+    const channel = typeof message.extra.channel === 'string' ? message.extra.channel : '';
+    const height = Dimensions.get('window').height * RADAR_SHEET_HEIGHT;
+    await showSheet<number>((close) => (
+      <View testID="chatroom.radarsheet" style={{ height }}>
+        {/* The sheet starts below the status bar: its app bar needs no inset. */}
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+          <ChatRadarRoomWidget channel={channel} onClose={close} />
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    ));
+  }
+
   async onMoreTapped(): Promise<void> {
     const profile = this.profile;
     if (!profile) return;
@@ -323,6 +344,7 @@ type Row = { key: string; day: number } | { key: string; message: ChatRoomModel 
 
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
+  const bottomInset = useBottomInset();
   const profile = state.profile;
   // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
   const rows: Row[] = [];
@@ -332,13 +354,13 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   }
   rows.reverse();
   return (
-    <View testID="chatroom" style={styles.page}>
+    <KeyboardAvoidingPage testID="chatroom" style={styles.page}>
       <CustomAppBar
         title={profile ? <RoomTitle profile={profile} tagged={state.tagged} /> : null}
         actions={
           profile && state.closeState === 0
             ? [
-                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" accessibilityLabel={FixedLabels.more} onPress={() => void state.onMoreTapped()} style={styles.action}>
                   <MoreIcon />
                 </Pressable>,
               ]
@@ -370,7 +392,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
               partnerName={profile?.name ?? ''}
               revealed={state.revealed}
               onPhotoPress={(m) => state.onPhotoPressed(m)}
-              onRadarConnectPress={() => undefined}
+              onRadarConnectPress={(m) => void state.onRadarConnectPressed(m).catch(logError('radar sheet'))}
               sendStatus={state.outbox.statusOf(item.message)}
               onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
             />
@@ -378,34 +400,34 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
         }
       />
       {state.closeState < 0 ? (
-        <Text testID="chatroom.closed" style={styles.closed}>
+        <Text testID="chatroom.closed" style={[styles.closed, { paddingBottom: 24 + bottomInset }]}>
           {state.closeState <= -2 ? S.this_account_has_been_deleted : S.your_permissions_do_not_allow_access_to_this_content}
         </Text>
       ) : (
-        <View style={styles.inputRow}>
+        <View style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <TextInput
             testID="chatroom.input"
             style={styles.input}
             value={state.text}
             onChangeText={(t) => state.onTextChanged(t)}
             placeholder={S.please_enter_message}
-            placeholderTextColor="#9A9A9A"
+            placeholderTextColor={ColorPalette.secondaryText}
             multiline
             numberOfLines={1}
             maxLength={512}
           />
           {state.hasText ? (
-            <Pressable testID="chatroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+            <Pressable testID="chatroom.send" accessibilityRole="button" accessibilityLabel={FixedLabels.send} onPress={() => state.sendText()} style={styles.icon}>
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+            <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
               <PhotoIcon />
             </Pressable>
           )}
         </View>
       )}
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -433,8 +455,8 @@ function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean
       {profile.matched ? <Text testID="chatroom.title.heart" style={styles.badge}>♥</Text> : null}
       {tagged ? (
         <Svg testID="chatroom.title.tag" width={16} height={16} viewBox="0 0 24 24">
-          <Path d="M3 3h9l9 9-9 9-9-9z" fill="#F63669" />
-          <Circle cx={8} cy={8} r={2} fill="#FFFFFF" />
+          <Path d="M3 3h9l9 9-9 9-9-9z" fill={ColorPalette.accent} />
+          <Circle cx={8} cy={8} r={2} fill={ColorPalette.white} />
         </Svg>
       ) : null}
     </View>
@@ -444,7 +466,7 @@ function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean
 const MoreIcon = () => (
   <Svg width={24} height={24} viewBox="0 0 24 24">
     {[5, 12, 19].map((x) => (
-      <Circle key={x} cx={x} cy={12} r={2} fill="#BDBDBD" />
+      <Circle key={x} cx={x} cy={12} r={2} fill={ColorPalette.icon} />
     ))}
   </Svg>
 );
@@ -457,29 +479,30 @@ const SendIcon = () => (
 
 const PhotoIcon = () => (
   <Svg width={26} height={26} viewBox="0 0 24 24">
-    <Path d="M3 5h18v14H3z" stroke="#BDBDBD" strokeWidth={2} fill="none" />
-    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill="#BDBDBD" />
+    <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
+    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill={ColorPalette.icon} />
   </Svg>
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorPalette.bar },
+  // The input's pill (bar colour) stands out against the page.
+  page: { flex: 1, backgroundColor: ColorPalette.background },
   action: { paddingHorizontal: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: 25, height: 25, borderRadius: 12.5 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  badge: { color: '#F63669', fontSize: 16 },
-  loading: { alignSelf: 'center', color: '#9A9A9A', padding: 8 },
+  name: { color: ColorPalette.white, fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  badge: { color: ColorPalette.accent, fontSize: 16 },
+  loading: { alignSelf: 'center', color: ColorPalette.secondaryText, padding: 8 },
   upright: { transform: [{ scaleY: -1 }] },
-  closed: { color: '#DADADA', fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
+  closed: { color: ColorPalette.infoText, fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   input: {
     flex: 1,
     minHeight: 60,
     maxHeight: 60 + 9 * 20,
     borderRadius: 30,
-    backgroundColor: '#283040',
-    color: '#FFFFFF',
+    backgroundColor: ColorPalette.bar,
+    color: ColorPalette.white,
     paddingHorizontal: 20,
     paddingVertical: 18,
     fontSize: 15,

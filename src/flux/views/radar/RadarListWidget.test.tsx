@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
@@ -171,7 +172,7 @@ describe('RadarListWidget invitations', () => {
   });
 
   test('accept invites the radar back at once and removes it; only a match opens the radar chat', async () => {
-    const launch = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(undefined);
+    const launch = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(1);
     await showList([]);
     await post(pushed('p'));
     fireEvent.press(screen.getByTestId('radar.item.p.accept'));
@@ -195,6 +196,16 @@ describe('RadarListWidget invitations', () => {
     expect(invite).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('匿名者'));
     expect(invite.mock.calls).toEqual([['anon']]);
+  });
+
+  test('a named entry without a picture keeps its avatar-sized target to the profile', async () => {
+    const profile = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue(undefined);
+    await showList([radar('bare', { avatar: '' })]);
+    const target = screen.getByTestId('radar.item.bare.avatar');
+    expect(StyleSheet.flatten(target.props.style)).toMatchObject({ width: 45, height: 45 });
+    fireEvent.press(target);
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(invite).not.toHaveBeenCalled();
   });
 
   test('unmounting stops the countdowns', async () => {

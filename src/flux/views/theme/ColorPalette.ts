@@ -17,6 +17,21 @@ export const ColorPalette = {
   /** The back chevron and small icons. */
   icon: '#BDBDBD',
   white: '#FFFFFF',
+  /** Hashtags highlighted in the hashtag picker's field. */
+  hashtag: '#81D4FA',
+  /** Hashtag labels of the radar (0xFF80BEFF). */
+  radarHashtag: '#80BEFF',
+  /** 0x40FFFFFF: the cover over a photo that may be sensitive. */
+  sensitiveCover: '#FFFFFF40',
+  /** Text of the partner's bubbles in the chat room. */
+  partnerText: '#C84B58',
+  /** Swipe actions (delete, unblock). */
+  destructive: '#E53935',
+  /** The snack bar's background. */
+  snackBar: '#323232',
+  transparent: 'transparent',
+  /** 0xFFF4376D: the age slider's inactive track, the search filter's lines and check marks. */
+  sliderInactive: '#F4376D',
   /** 0x0D000000: under buttons (offset 0,10, blur 20). */
   softShadow: 'rgba(0, 0, 0, 0.051)',
   /** 0x33000000: under cards and like buttons. */

@@ -1,11 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
 function useCycle(durationMs: number): Animated.Value {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
@@ -14,7 +18,7 @@ function useCycle(durationMs: number): Animated.Value {
 }
 
 /** Four cubes that fade in turn around the square; one cycle in `durationMs`. */
-export function FadingCubeSpinner({ size = 18, color = '#FFFFFF', durationMs = 2400 }) {
+export function FadingCubeSpinner({ size = 18, color = ColorPalette.white as string, durationMs = 2400 }) {
   const t = useCycle(durationMs);
   const cell = size / 2;
   // Clockwise from the top left.
@@ -41,7 +45,7 @@ export function FadingCubeSpinner({ size = 18, color = '#FFFFFF', durationMs = 2
 }
 
 /** Three dots that grow and shrink one after the other; one cycle in `durationMs`. */
-export function ThreeBounceSpinner({ size = 18, color = '#FFFFFF', durationMs = 1400 }) {
+export function ThreeBounceSpinner({ size = 18, color = ColorPalette.white as string, durationMs = 1400 }) {
   const t = useCycle(durationMs);
   const dot = size / 2;
   return (
@@ -77,7 +81,7 @@ export function RippleSpinner() {
   return (
     <Animated.View
       testID="app.progress.ripple"
-      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: '#FFFFFF', opacity, transform: [{ scale }] }}
+      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: ColorPalette.white, opacity, transform: [{ scale }] }}
     />
   );
 }
