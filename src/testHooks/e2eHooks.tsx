@@ -1,24 +1,8 @@
 /**
  * TEST HOOK for the browser tests, live only in a web build exported with EXPO_PUBLIC_E2E=1
  * (e2e/harness.ts builds one). It opens what no screen reaches yet: image picking, the chat room and the
- * photo viewer. Any other build installs nothing.
+ * photo viewer. Any other build installs nothing, and loads none of the pages the hooks open.
  */
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-
-import { pushPage } from '@/app/Navigator';
-import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
-import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
-import { VisitListWidget } from '@/flux/views/likes/VisitListWidget';
-import { WhoEachOtherWidget } from '@/flux/views/likes/WhoEachOtherWidget';
-import { WhoLikeYouWidget } from '@/flux/views/likes/WhoLikeYouWidget';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
-import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
-import { SearchWidget } from '@/flux/views/search/SearchWidget';
-import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
-import { SettingWidget } from '@/flux/views/settings/SettingWidget';
-import { ImageCropType } from '@/helper/ImageCropType';
-import { ImagePickerHelper, type PickerResult } from '@/helper/ImagePickerHelper';
 
 export interface E2eHooks {
   /** Pushes a page with buttons that run the picker and show what it gave. */
@@ -39,52 +23,29 @@ export interface E2eHooks {
   openSettings(): void;
   /** Opens the profile editor. */
   openEditProfile(): void;
+  /** Compresses a photo as an upload does; completes with a readable URI of the copy and its size. */
+  compressPhoto(uri: string): Promise<{ uri: string; bytes: number }>;
 }
 
-function PickingHookPage() {
-  const [result, setResult] = useState('');
-  const run = (pick: () => Promise<PickerResult | undefined>) => {
-    setResult('picking');
-    void pick().then((r) => setResult(r === undefined ? 'no result' : JSON.stringify(r)));
-  };
-  const button = (testID: string, label: string, pick: () => Promise<PickerResult | undefined>) => (
-    <Pressable testID={testID} accessibilityRole="button" onPress={() => run(pick)} style={{ padding: 16 }}>
-      <Text style={{ color: '#FFFFFF' }}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <View testID="e2e.picking" style={{ flex: 1, paddingTop: 40, backgroundColor: '#1F2635' }}>
-      {button('e2e.picking.profile', 'profile photo', () => ImagePickerHelper.showPickerActionSheet(ImageCropType.PROFILE))}
-      {button('e2e.picking.chat', 'chat photo', () => ImagePickerHelper.showPickerActionSheet(ImageCropType.NONE, { isOnlyGallery: true }))}
-      <Text testID="e2e.picking.result" style={{ color: '#FFFFFF', padding: 16 }}>
-        {result}
-      </Text>
-    </View>
-  );
-}
+
+
+type HookName = keyof E2eHooks;
+
+const NAMES: HookName[] = [
+  'openPicking', 'showPhotos', 'openOtherProfile', 'openChatRoom', 'openHashtags', 'openSearch',
+  'openLikeList', 'openSettings', 'openEditProfile', 'compressPhoto',
+];
 
 export function installE2eHooks(): void {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks: E2eHooks = {
-    openPicking: () => void pushPage(() => <PickingHookPage />),
-    showPhotos: (networkUrls) => void PhotoAlertWidget.show({ networkUrls }),
-    openOtherProfile: (nanoid) => void OtherProfileWidget.launch({ nanoid }),
-    openChatRoom: (peerId) =>
-      void ChatRoomWidget.launch(peerId).then((result) => {
-        (globalThis as { __chatRoomResult?: unknown }).__chatRoomResult = result;
-      }),
-    openHashtags: (tags) =>
-      void SearchHashTagWidget.launch(tags).then((result) => {
-        (globalThis as { __hashtagResult?: unknown }).__hashtagResult = result ?? null;
-      }),
-    openSearch: () =>
-      void SearchWidget.launch().then((result) => {
-        (globalThis as { __searchResult?: unknown }).__searchResult = result ?? null;
-      }),
-    openLikeList: (list) =>
-      void { who_like_me: WhoLikeYouWidget, like_each_other: WhoEachOtherWidget, visits: VisitListWidget }[list].launch(),
-    openSettings: () => void SettingWidget.launch(),
-    openEditProfile: () => void EditProfileWidget.launch(),
-  };
-  (globalThis as { __velmoraE2eHooks?: E2eHooks }).__velmoraE2eHooks = hooks;
+  // A constant condition, folded at build time: other builds keep neither the hooks nor their pages.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // The pages load on first use, so the hooks add nothing to the app's first bundle.
+    let loaded: Promise<E2eHooks> | undefined;
+    const load = () => (loaded ??= import('./e2eHookPages').then((m) => m.makeE2eHooks()));
+    const hooks = Object.fromEntries(
+      NAMES.map((name) => [name, (...args: unknown[]) => load().then((h) => (h[name] as (...a: unknown[]) => unknown)(...args))]),
+    ) as unknown as E2eHooks;
+    (globalThis as { __velmoraE2eHooks?: E2eHooks }).__velmoraE2eHooks = hooks;
+    void load();
+  }
 }

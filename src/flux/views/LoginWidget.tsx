@@ -1,5 +1,6 @@
 import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { preloadLaterPages, withMainTab, withRegistration } from '@/app/laterPages';
 import { replaceAllPages } from '@/app/Navigator';
 import { API } from '@/api/API';
 import type { APIModel } from '@/api/APIModel';
@@ -9,8 +10,6 @@ import { useFluxState } from '@/flux/base/useFluxState';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { MainTabWidget } from '@/flux/views/MainTabWidget';
-import { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
 import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { BrandButton } from '@/flux/views/layouts/components/BrandButton';
 import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/KeyboardDismisserContainer';
@@ -189,6 +188,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onLoginTapped(): Promise<void> {
     if (!this.loginEnabled || this.busy) return;
     this.busy = true;
+    preloadLaterPages();
     Keyboard.dismiss();
     const phone = `${this.selectedPhoneCode}${this.phone}`;
     await this.showProgress();
@@ -198,6 +198,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onGoogleLoginTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    preloadLaterPages();
     try {
       Keyboard.dismiss();
       // Signed out first so the account chooser always shows; the federated sign-out is
@@ -223,6 +224,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onAppleLoginTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    preloadLaterPages();
     try {
       Keyboard.dismiss();
       await federatedAuth.signOut();
@@ -265,9 +267,10 @@ export class _LoginWidgetState extends FluxEventState {
       }
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
-      MainTabWidget.launch(false);
+      withMainTab(({ MainTabWidget }) => MainTabWidget.launch(false));
     } else if (status === 2 && container.type === EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION && typeof model.subject === 'string') {
-      SocailRegisgetWidget.launch(model.subject);
+      const idToken = model.subject;
+      withRegistration(({ SocailRegisgetWidget }) => SocailRegisgetWidget.launch(idToken));
     }
   }
 }

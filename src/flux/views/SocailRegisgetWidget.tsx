@@ -1,5 +1,6 @@
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { withMainTab } from '@/app/laterPages';
 import { pushPage } from '@/app/Navigator';
 import { Settings } from '@/api/Settings';
 import { EventName } from '@/flux/actions/EventName';
@@ -19,7 +20,6 @@ import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOut
 import { birthdayBounds, formatBirthday } from '@/flux/views/layouts/register/birthdayDates';
 import { showBirthdayPicker } from '@/flux/views/layouts/register/BirthdayPickerSheet';
 import { CheckCircleIcon, ForwardArrowIcon } from '@/flux/views/layouts/register/icons';
-import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { WebViewWidget } from '@/flux/views/WebViewWidget';
@@ -268,7 +268,7 @@ export class _RegisterWidgetState extends FluxEventState {
     }
     Analytics.instance.setUserId();
     Analytics.instance.setSignup(container.type);
-    MainTabWidget.launch(false);
+    withMainTab(({ MainTabWidget }) => MainTabWidget.launch(false));
   }
 
   termsUrl(): string {
