@@ -22,6 +22,7 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { TabCardsWidget } from '@/flux/views/cards/TabCardsWidget';
 import { LoginWidget } from '@/flux/views/LoginWidget';
 import { closeAllOverlays, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { closeAllProgress } from '@/flux/views/layouts/components/hosts/progress';
 import {
   AddGreatingMessageWidget,
   ChatRadarRoomWidget,
@@ -234,12 +235,10 @@ export class _MainTabWidgetState extends FluxEventState {
         }
         return;
       case EventName.API_ACCOUNTS_DELETE:
-        this.dismissProgress();
         if (model?.isRequestSuccess && model.statusCode === 1) void this.logout();
         else this.onDeleteFailed(container);
         return;
       case EventName.API_ACCOUNTS_LOGOUT_ACTION:
-        this.dismissProgress();
         void this.logout();
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
@@ -286,7 +285,7 @@ export class _MainTabWidgetState extends FluxEventState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     closeAllOverlays();
-    this.dismissProgress();
+    closeAllProgress();
     // Their notifications go and the device token with them; not awaited (it may need the network).
     void CloudMessageService.instance.forgetDevice();
     // Nothing of this member may show to the next one.

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { APIModel } from '@/api/APIModel';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -15,6 +16,8 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 
 export const FIRST_LOAD_DELAY_MS = 50;
 
+const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One page of members (likes, matches, visitors): the same paging and reply handling for all. */
@@ -24,7 +27,7 @@ export abstract class _ProfileListState extends FluxEventState {
   protected abstract readonly firstPageEvent: string;
   protected abstract readonly nextPageEvent: string;
   /** Asks for the first page without a token, the next one with it. */
-  protected abstract fetchPage(nextToken: string | undefined): void;
+  protected abstract fetchPage(nextToken: string | undefined): APIModel;
 
   get members(): readonly ProfileModel[] {
     return this._refreshController.items;
@@ -44,7 +47,7 @@ export abstract class _ProfileListState extends FluxEventState {
       this.dismissProgress();
       return;
     }
-    this.fetchPage(undefined);
+    this._refreshController.refresh({ indicator: false });
   }
 
   _onRefresh(): void {
@@ -59,19 +62,7 @@ export abstract class _ProfileListState extends FluxEventState {
     const first = container.type === this.firstPageEvent;
     if (!first && container.type !== this.nextPageEvent) return;
     this.dismissProgress();
-    const controller = this._refreshController;
-    const ok = container.apiModel?.isRequestSuccess === true;
-    const page = Array.isArray(container.data)
-      ? container.data.filter((p): p is ProfileModel => p instanceof ProfileModel)
-      : [];
-    if (first) {
-      if (ok) controller.receiveFirstPage(page, container.nextToken);
-      else controller.failFirstPage();
-    } else if (ok) {
-      controller.receiveNextPage(page, container.nextToken);
-    } else {
-      controller.failNextPage();
-    }
+    this._refreshController.receive(first, container, isProfile);
     this.setState();
   }
 
