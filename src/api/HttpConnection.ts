@@ -8,16 +8,11 @@ import { appendFormFile } from '@/platform/formData';
 import { APIModel, ConnectorType, RequestType, UploadFile, type JsonMap } from './APIModel';
 import { CustomHttpOverrides } from './CustomHttpOverrides';
 import { Settings } from './Settings';
+import { withTimeLimit } from './timeLimit';
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP status ${status}`);
-  }
-}
-
-class TimeoutError extends Error {
-  constructor(readonly ms: number) {
-    super(`no reply within ${ms} ms`);
   }
 }
 
@@ -65,42 +60,36 @@ export class HttpConnection {
     this.stopwatch.start();
     // A server that never answers must not hold the attempt (and the screen waiting on it) for good.
     const limitMs = model.timeoutMs ?? Settings.requestTimeoutMs;
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, limitMs);
     try {
-      const headers = this._defaultHeader();
-      const credential = Member.instance.credential;
-      if (credential) headers.set('Authorization', `Token ${credential.token}`);
-      headers.forEach((v, k) => model.headers.set(k, v));
+      await withTimeLimit(limitMs, async (signal) => {
+        const headers = this._defaultHeader();
+        const credential = Member.instance.credential;
+        if (credential) headers.set('Authorization', `Token ${credential.token}`);
+        headers.forEach((v, k) => model.headers.set(k, v));
 
-      const response = await this.send(model, abort.signal);
-      if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
+        const response = await this.send(model, signal);
+        if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
 
-      model.type = RequestType.COMPLETE;
-      const replyHeaders = new Map<string, string[]>();
-      response.headers.forEach((value, name) => {
-        const key = name.toLowerCase();
-        replyHeaders.set(key, [...(replyHeaders.get(key) ?? []), value]);
+        model.type = RequestType.COMPLETE;
+        const replyHeaders = new Map<string, string[]>();
+        response.headers.forEach((value, name) => {
+          const key = name.toLowerCase();
+          replyHeaders.set(key, [...(replyHeaders.get(key) ?? []), value]);
+        });
+        model.responseHeaders = replyHeaders;
+
+        const body: unknown = JSON.parse(await this.readText(response, signal));
+        if (!isPlainObject(body)) throw new Error('reply body is not a JSON object');
+        model.response = body;
+        const s = body['s'];
+        const text = typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
+        if (!/^[+-]?\d+$/.test(text)) throw new Error(`reply "s" is not an integer`);
+        model.statusCode = Number(text);
       });
-      model.responseHeaders = replyHeaders;
-
-      const body: unknown = JSON.parse(await this.readText(response, abort.signal));
-      if (!isPlainObject(body)) throw new Error('reply body is not a JSON object');
-      model.response = body;
-      const s = body['s'];
-      const text = typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
-      if (!/^[+-]?\d+$/.test(text)) throw new Error(`reply "s" is not an integer`);
-      model.statusCode = Number(text);
-    } catch (caught) {
-      const error = timedOut ? new TimeoutError(limitMs) : caught;
+    } catch (error) {
       debugPrint(`HttpConnection execute error: ${error instanceof Error ? error.message : String(error)}`);
       model.type = RequestType.ERROR;
     } finally {
-      clearTimeout(timer);
       this.stopwatch.stop();
       model.elapsedMs = this.stopwatch.elapsedMilliseconds;
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Settings } from '@/api/Settings';
 import { CredentialModel } from '@/flux/models/api/CredentialModel';
 import { Member } from '@/flux/models/singleton/Member';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
@@ -62,7 +63,8 @@ describe('store lookup', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe('https://itunes.apple.com/lookup?bundleId=app.velmora');
-    expect(init).toBeUndefined();
+    // Only the time-out's signal: no method, headers or body of the API's.
+    expect(Object.keys(init ?? {})).toEqual(['signal']);
   });
 
   it.each([
@@ -149,6 +151,46 @@ describe('AppVersionWidget', () => {
     await settle();
     expect(screen.queryByTestId('dialog.update')).toBeNull();
     expect(openedUrls).toEqual([STORE_LINK]);
+  });
+
+  it('a lookup that never answers gives up at the request time-out; the gate stays usable', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeStoreVersion.installedVersion = '1.0.0';
+      const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+      render(
+        <>
+          <AppVersionWidget />
+          <OverlayHost />
+        </>,
+      );
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(fetch).toHaveBeenCalledTimes(1);
+      const signal = fetch.mock.calls[0][1]?.signal;
+      expect(signal?.aborted).toBe(false);
+      expect(screen.getByTestId('login.page')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(Settings.requestTimeoutMs);
+      });
+      expect(signal?.aborted).toBe(true);
+      expect(screen.getByTestId('login.page')).toBeTruthy();
+      expect(screen.queryByTestId('dialog.update')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a lookup that never answers resolves with no status once the time-out passes', async () => {
+    const saved = Settings.requestTimeoutMs;
+    Settings.requestTimeoutMs = 30;
+    try {
+      jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+      await expect(fetchVersionStatus()).resolves.toBeUndefined();
+    } finally {
+      Settings.requestTimeoutMs = saved;
+    }
   });
 
   it('shows no prompt once the home gate has gone', async () => {

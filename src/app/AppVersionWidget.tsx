@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
 import { Member } from '@/flux/models/singleton/Member';
 import { LoginWidget } from '@/flux/views/LoginWidget';
 import { showAlert } from '@/flux/views/layouts/components/dialogs/AlertDialog';
@@ -45,25 +46,28 @@ export async function fetchVersionStatus(): Promise<VersionStatus | undefined> {
     const localVersion = cleanVersion(await storeVersion.installedVersion());
     const bundleId = storeVersion.bundleIdentifier();
     const url = `https://${Settings.storeLookupHost}/lookup?bundleId=${encodeURIComponent(bundleId)}`;
-    const response = await fetch(url);
-    if (response.status !== 200) {
-      debugPrint('Failed to query iOS App Store');
-      return undefined;
-    }
-    const body: unknown = await response.json();
-    const results = isObject(body) ? body['results'] : undefined;
-    if (!Array.isArray(results)) return undefined;
-    if (results.length === 0) {
-      debugPrint(`Can't find an app in the App Store with the id: ${bundleId}`);
-      return undefined;
-    }
-    const first: unknown = results[0];
-    if (!isObject(first)) return undefined;
-    const { version, trackViewUrl } = first;
-    if (typeof version !== 'string' || typeof trackViewUrl !== 'string') return undefined;
-    return { localVersion, storeVersion: cleanVersion(version), appStoreLink: trackViewUrl };
+    // A lookup that never answers gives up like any other request.
+    return await withTimeLimit(Settings.requestTimeoutMs, async (signal) => {
+      const response = await fetch(url, { signal });
+      if (response.status !== 200) {
+        debugPrint('Failed to query iOS App Store');
+        return undefined;
+      }
+      const body: unknown = await response.json();
+      const results = isObject(body) ? body['results'] : undefined;
+      if (!Array.isArray(results)) return undefined;
+      if (results.length === 0) {
+        debugPrint(`Can't find an app in the App Store with the id: ${bundleId}`);
+        return undefined;
+      }
+      const first: unknown = results[0];
+      if (!isObject(first)) return undefined;
+      const { version, trackViewUrl } = first;
+      if (typeof version !== 'string' || typeof trackViewUrl !== 'string') return undefined;
+      return { localVersion, storeVersion: cleanVersion(version), appStoreLink: trackViewUrl };
+    });
   } catch {
-    // No network, a body that is not JSON: no prompt, no message.
+    // No network, no answer in time, a body that is not JSON: no prompt, no message.
     return undefined;
   }
 }
