@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { png } from '../standin/png';
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import type { Script } from '../standin/control';
+import messages from '../src/generated/intl/messages.json';
 import {
   byTestId,
   control,
@@ -56,11 +57,6 @@ interface Row {
   notShownAsSuccess(page: Page, fault: Fault): Promise<void>;
   /** The next action, with the service answering again. */
   next(page: Page, fault: Fault): Promise<void>;
-  /**
-   * Faults whose "not shown as success" waits for the rollback of optimistic changes: these
-   * rows still check the page, the progress and the next action, and the rest is a todo.
-   */
-  awaitsRollback?: Fault[];
 }
 
 type Hooks = {
@@ -85,6 +81,7 @@ const PHOTO = png(320, 240, () => [40, 160, 90]);
 const PARTNER = 'mbr-yuting';
 const FIRST_CARD = 'mbr-mei';
 const REGISTER = '/accounts/social_register/';
+const UNKNOWN_ERROR = messages.unknow_error;
 
 const visible = (page: Page, id: string, timeout = 10000) => byTestId(page, id).first().waitFor({ timeout });
 const absent = async (page: Page, id: string) => expect(await byTestId(page, id).count()).toBe(0);
@@ -160,8 +157,37 @@ const bubbles = (page: Page) =>
         text: document.querySelector(`[data-testid="${id}.text"]`)?.textContent ?? '',
         image: document.querySelector(`[data-testid="${id}.image"]`) !== null,
         timed: document.querySelector(`[data-testid="${id}.time"]`) !== null,
+        failed: document.querySelector(`[data-testid="${id}.failed"]`) !== null,
       })),
   );
+
+/** A failed send: its bubble stays, marked as not sent and with no send time. */
+async function markedNotSent(page: Page, which: (b: Awaited<ReturnType<typeof bubbles>>[number]) => boolean): Promise<void> {
+  await page.locator('[data-testid^="chatroom.message."][data-testid$=".failed"]').first().waitFor();
+  const sent = (await bubbles(page)).filter(which);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ timed: false, failed: true });
+}
+
+type ToastHooks = { __toastsSeen?: string[] };
+
+/** From now on, every toast text the page shows: a toast may be gone by the time a check runs. */
+async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as ToastHooks).__toastsSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="app.toast"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const toastsSeen = (page: Page) => page.evaluate(() => (globalThis as unknown as ToastHooks).__toastsSeen ?? []);
+
+/** The seconds a radar's invitation countdown shows, 0 when none runs. */
+const countdownOf = async (page: Page, radar: string) =>
+  Number(await byTestId(page, `radar.item.${radar}.countdown`).getAttribute('aria-valuenow'));
 
 async function sendPhoto(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -215,6 +241,9 @@ const blockedAnna = () =>
     body: { s: 1, data: [{ nanoid: 'mbr-anna', name: 'Anna', gender: 0, photos: [], hashtags: [], avatar: '' }] },
     times: 1,
   });
+
+/** The blood type shown before the profile edit row's change. */
+let bloodShown: string | null = null;
 
 const ROWS: Row[] = [
   {
@@ -345,14 +374,29 @@ const ROWS: Row[] = [
       await visible(page, 'radar.item.rad-xinyi');
       return page;
     },
-    act: (page) => byTestId(page, 'radar.item.rad-xinyi').click(),
-    async notShownAsSuccess() {},
-    async next(page) {
+    async act(page) {
+      await recordToasts(page);
+      await byTestId(page, 'radar.item.rad-xinyi').click();
+    },
+    async notShownAsSuccess(page, fault) {
+      if (!FAILED.includes(fault)) return;
+      // The countdown stops and the member is told.
+      await page.waitForFunction(() => document.querySelector('[data-testid="radar.item.rad-xinyi.countdown"]')?.getAttribute('aria-valuenow') === '0');
+      expect(await toastsSeen(page)).toContain(UNKNOWN_ERROR);
+    },
+    async next(page, fault) {
+      if (FAILED.includes(fault)) {
+        // The radar the server did not take can be invited again.
+        const before = (await requestsTo('/radar/invite/')).length;
+        await byTestId(page, 'radar.item.rad-xinyi').click();
+        await requestSent(page, '/radar/invite/', before);
+        expect(await countdownOf(page, 'rad-xinyi')).toBeGreaterThan(0);
+        return;
+      }
       await byTestId(page, 'radar.close').click();
       await byTestId(page, 'radar.open.button').click();
       await visible(page, 'radar.item.rad-xinyi');
     },
-    awaitsRollback: FAILED,
   },
   listRow('missed invitations', '/radar/invite_list/', 'radar.invites.list', undefined, () => signInToTab(1), async (page) => {
     // The list asks when the radar opens; it is drawn on its segment.
@@ -374,9 +418,7 @@ const ROWS: Row[] = [
       await byTestId(page, 'chatroom.send').click();
     },
     async notShownAsSuccess(page, fault) {
-      if (!FAILED.includes(fault)) return;
-      await page.waitForTimeout(300);
-      expect((await bubbles(page)).filter((b) => b.text === '好啊' && b.timed)).toEqual([]);
+      if (FAILED.includes(fault)) await markedNotSent(page, (b) => b.text === '好啊');
     },
     async next(page, fault) {
       // "s" -1: the conversation is closed to the member, which is what the server said.
@@ -385,7 +427,6 @@ const ROWS: Row[] = [
       await byTestId(page, 'chatroom.send').click();
       await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid$=".text"]')).some((e) => e.textContent === '再一次'));
     },
-    awaitsRollback: ['"s" -1'],
   },
   {
     name: 'send photo',
@@ -393,9 +434,7 @@ const ROWS: Row[] = [
     open: openRoom,
     act: sendPhoto,
     async notShownAsSuccess(page, fault) {
-      if (!FAILED.includes(fault)) return;
-      await page.waitForTimeout(300);
-      expect((await bubbles(page)).filter((b) => b.image && b.timed)).toEqual([]);
+      if (FAILED.includes(fault)) await markedNotSent(page, (b) => b.image);
     },
     async next(page, fault) {
       if (fault === '"s" -1') return visible(page, 'chatroom.closed');
@@ -403,7 +442,6 @@ const ROWS: Row[] = [
       await byTestId(page, 'chatroom.send').click();
       await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid$=".text"]')).some((e) => e.textContent === '再一次'));
     },
-    awaitsRollback: ['"s" -1'],
   },
   {
     name: 'member profile',
@@ -435,17 +473,23 @@ const ROWS: Row[] = [
       return page;
     },
     async act(page) {
+      await recordToasts(page);
+      bloodShown = await byTestId(page, 'editProfile.blood.text').textContent();
       await byTestId(page, 'editProfile.blood').click();
       await byTestId(page, 'dialog.blood.option.3').click();
     },
-    async notShownAsSuccess() {},
+    async notShownAsSuccess(page, fault) {
+      if (!FAILED.includes(fault)) return;
+      // The blood type the server kept is back, and the member is told.
+      await page.waitForFunction((before) => document.querySelector('[data-testid="editProfile.blood.text"]')?.textContent === before, bloodShown);
+      await expect(toastsSeen(page)).resolves.toContain(UNKNOWN_ERROR);
+    },
     async next(page) {
       const before = (await requestsTo('/accounts/profile/')).length;
       await byTestId(page, 'editProfile.blood').click();
       await byTestId(page, 'dialog.blood.option.1').click();
       await requestSent(page, '/accounts/profile/', before);
     },
-    awaitsRollback: FAILED,
   },
   {
     name: 'settings switch',
@@ -529,7 +573,6 @@ describe('every request, every fault', () => {
   for (const row of ROWS) {
     describe(row.name, () => {
       for (const fault of FAULT_NAMES) {
-        const awaitsRollback = row.awaitsRollback?.includes(fault) ?? false;
         const limit = row.upload ? E2E_UPLOAD_TIMEOUT_MS : E2E_REQUEST_TIMEOUT_MS;
         // An upload is tried twice: the fault answers both attempts.
         const attempts = row.upload ? 2 : 1;
@@ -560,15 +603,13 @@ describe('every request, every fault', () => {
           } else {
             await byTestId(page, 'app.progress').waitFor({ state: 'detached', timeout: Math.max(until - Date.now(), 500) });
           }
-          if (!awaitsRollback) await row.notShownAsSuccess(page, fault);
+          await row.notShownAsSuccess(page, fault);
 
           await control.clearScripts();
           await row.next(page, fault);
           await absent(page, 'app.progress');
           expect(pageErrors(page)).toEqual([]);
         }, 30000 + (fault === 'no answer' ? limit * attempts + 5000 : 0));
-
-        if (awaitsRollback) test.todo(`${fault}: not shown as success (needs the rollback of the optimistic change)`);
       }
     });
   }
