@@ -19,6 +19,8 @@ const platformPackages = [
   'expo-sqlite',
   'expo-linking',
   'expo-store-review',
+  'expo-splash-screen',
+  'expo-constants',
   'expo-tracking-transparency',
   'expo-apple-authentication',
   'expo-video',
@@ -45,6 +47,19 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // Device branches live in the platform bindings (index.native.ts / index.ts), not in app code.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Branch on a platform service in src/platform, not on Platform.OS.',
+        },
+      ],
     },
+  },
+  {
+    // Tests may set the platform their fakes follow.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -7,7 +7,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
-import { connectBrowserHistory } from './browserHistory';
+import { connectBrowserHistory } from '@/platform/browserHistory';
 import { PageContext } from './PageContext';
 
 export type RootStackParamList = {

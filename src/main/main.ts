@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { CustomHttpOverrides } from '@/api/CustomHttpOverrides';
 import { CloudMessageService } from '@/flux/models/singleton/CloudMessageService';
 import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
 import { Member } from '@/flux/models/singleton/Member';
@@ -43,8 +42,6 @@ export async function prepare(): Promise<void> {
   } catch (error) {
     reportError(error);
   }
-
-  CustomHttpOverrides.install();
 }
 
 /** Process entry: the root view shows the splash until start-up has run, then the application object. */

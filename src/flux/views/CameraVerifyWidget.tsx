@@ -51,7 +51,6 @@ export class _CameraVerifyWidgetState extends FluxEventState {
   logoPoint?: Point;
   cameraController?: CameraController;
   capturedPhoto?: CapturedPhoto;
-  uploadResult?: UploadImageModel;
   faceDetector?: FaceDetector;
   /** A shot is being taken: a second shutter tap starts nothing. */
   private capturing = false;
@@ -183,7 +182,6 @@ export class _CameraVerifyWidgetState extends FluxEventState {
     if (container.type !== CAMERA_VERIFY_UPLOAD_EVENT) return;
     this.dismissProgress();
     if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel) {
-      this.uploadResult = container.data;
       this.close(container.data.url);
     }
   }

@@ -1,4 +1,4 @@
-import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { replaceAllPages } from '@/app/Navigator';
 import { API } from '@/api/API';
@@ -122,7 +122,7 @@ export class _LoginWidgetState extends FluxEventState {
   }
 
   async requestTrackingPermissionForIOS(): Promise<void> {
-    if (Platform.OS === 'ios') {
+    if (tracking.available) {
       await new Promise<void>((resolve) => (this.trackingTimer = setTimeout(resolve, TRACKING_DELAY_MS)));
       try {
         await tracking.requestTrackingAuthorization();
@@ -273,7 +273,7 @@ export function LoginWidget() {
   const { VideoSurface } = video;
 
   const providerButton =
-    Platform.OS === 'ios' ? (
+    appleAuth.available ? (
       <AppleLoginButton label={S.sign_in_with_apple} onPress={() => void state._onAppleLoginTapped()} />
     ) : (
       <GoogleLoginButton label={S.sign_in_with_google} onPress={() => void state._onGoogleLoginTapped()} />

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useContext, useEffect, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -121,7 +121,7 @@ export class _MainTabWidgetState extends FluxEventState {
 
   async requestTrackingPermissionForIOS(): Promise<void> {
     Analytics.instance.initApsFlyerSdk();
-    if (Platform.OS !== 'ios') return;
+    if (!tracking.available) return;
     await wait(TRACKING_PROMPT_DELAY_MS);
     try {
       await tracking.requestTrackingAuthorization();

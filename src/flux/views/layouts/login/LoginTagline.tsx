@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
+import { animation } from '@/platform/animation';
 
 const BASE = '#DADADA';
 const HIGHLIGHT = '#F63669';
 const SWEEP_MS = 2000;
 // react-native-web has no native animation driver.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** The product's slogan (eleven characters carrying its name), then one space. */
 export const TAGLINE_FIRST = '就在Velmora聊聊 ';
@@ -45,7 +45,7 @@ export function LoginTagline({ style }: { style?: StyleProp<ViewStyle> }) {
   const [sweep] = useState(() => new Animated.Value(-0.3));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1.3, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(sweep, { toValue: 1.3, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: animation.nativeDriver }),
     );
     loop.start();
     return () => loop.stop();

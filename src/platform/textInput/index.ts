@@ -1,0 +1,5 @@
+import type { TextInputSupport } from './types';
+
+export type { TextInputSupport } from './types';
+
+export const textInput: TextInputSupport = { styledRuns: false };
