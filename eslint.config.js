@@ -54,12 +54,16 @@ module.exports = defineConfig([
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
           message: 'Branch on a platform service in src/platform, not on Platform.OS.',
         },
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take colours from ColorPalette.',
+        },
       ],
     },
   },
   {
-    // Tests may set the platform their fakes follow.
-    files: ['src/**/*.test.{ts,tsx}'],
+    // Tests may set the platform their fakes follow; the palette holds the colours.
+    files: ['src/**/*.test.{ts,tsx}', 'src/flux/views/theme/ColorPalette.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -3,6 +3,7 @@ import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
 import { Member } from '@/flux/models/singleton/Member';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { appendFormFile } from '@/platform/formData';
+import { errorText } from '@/helper/errorText';
 
 import { APIModel, ConnectorType, RequestType, UploadFile, type JsonMap } from './APIModel';
 import { CustomHttpOverrides } from './CustomHttpOverrides';
@@ -72,7 +73,7 @@ export class HttpConnection {
       if (!/^[+-]?\d+$/.test(text)) throw new Error(`reply "s" is not an integer`);
       model.statusCode = Number(text);
     } catch (error) {
-      debugPrint(`HttpConnection execute error: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`HttpConnection execute error: ${errorText(error)}`);
       model.type = RequestType.ERROR;
     } finally {
       this.stopwatch.stop();

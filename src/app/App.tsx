@@ -23,6 +23,7 @@ import { systemUi } from '@/platform/systemUi';
 import { AppVersionWidget } from './AppVersionWidget';
 import { navigationRef, onNavigationStateChange, PageScreen, type RootStackParamList } from './Navigator';
 import { resolveLocale } from './localeResolution';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,10 +32,10 @@ export const appTheme: Theme = {
   dark: true,
   colors: {
     ...DarkTheme.colors,
-    primary: '#1F2635',
-    background: '#1F2635',
-    card: '#283040',
-    text: '#FFFFFF',
+    primary: ColorPalette.background,
+    background: ColorPalette.background,
+    card: ColorPalette.bar,
+    text: ColorPalette.white,
   },
 };
 
@@ -78,7 +79,7 @@ export function App() {
   });
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: '#1F2635' }}>
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: ColorPalette.background }}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -88,7 +89,7 @@ export function App() {
           onStateChange={onNavigationStateChange}
         >
           <Stack.Navigator
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#1F2635' } }}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: ColorPalette.background } }}
           >
             <Stack.Screen name="Home" component={AppVersionWidget} />
             <Stack.Screen name="Page" component={PageScreen} />

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { App } from '@/app/App';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 import { splash } from '@/platform/splash';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 splash.preventAutoHide().catch(() => {});
 
@@ -19,6 +20,6 @@ export function Root() {
   useEffect(() => {
     if (ready) splash.hide().catch(() => {});
   }, [ready]);
-  if (!ready) return <View testID="app.splash" style={{ flex: 1, backgroundColor: '#1F2635' }} />;
+  if (!ready) return <View testID="app.splash" style={{ flex: 1, backgroundColor: ColorPalette.background }} />;
   return <App />;
 }

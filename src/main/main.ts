@@ -10,11 +10,11 @@ import { debugPrint } from '@/helper/debugPrint';
 import { cloud } from '@/platform/cloud';
 import { systemUi } from '@/platform/systemUi';
 import { installE2eHooks } from '@/testHooks/e2eHooks';
+import { errorText } from '@/helper/errorText';
 
 import { Root, startRoot } from './Root';
 
-const reportError = (error: unknown) =>
-  debugPrint(`Main main error : ${error instanceof Error ? error.message : String(error)}`);
+const reportError = (error: unknown) => debugPrint(`Main main error : ${errorText(error)}`);
 
 /** Start-up up to the moment the application object may run. */
 export async function prepare(): Promise<void> {

@@ -17,6 +17,7 @@ import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
 import { SearchWidget } from '@/flux/views/search/SearchWidget';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { SettingWidget } from '@/flux/views/settings/SettingWidget';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper, type PickerResult } from '@/helper/ImagePickerHelper';
 
@@ -49,14 +50,14 @@ function PickingHookPage() {
   };
   const button = (testID: string, label: string, pick: () => Promise<PickerResult | undefined>) => (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => run(pick)} style={{ padding: 16 }}>
-      <Text style={{ color: '#FFFFFF' }}>{label}</Text>
+      <Text style={{ color: ColorPalette.white }}>{label}</Text>
     </Pressable>
   );
   return (
-    <View testID="e2e.picking" style={{ flex: 1, paddingTop: 40, backgroundColor: '#1F2635' }}>
+    <View testID="e2e.picking" style={{ flex: 1, paddingTop: 40, backgroundColor: ColorPalette.background }}>
       {button('e2e.picking.profile', 'profile photo', () => ImagePickerHelper.showPickerActionSheet(ImageCropType.PROFILE))}
       {button('e2e.picking.chat', 'chat photo', () => ImagePickerHelper.showPickerActionSheet(ImageCropType.NONE, { isOnlyGallery: true }))}
-      <Text testID="e2e.picking.result" style={{ color: '#FFFFFF', padding: 16 }}>
+      <Text testID="e2e.picking.result" style={{ color: ColorPalette.white, padding: 16 }}>
         {result}
       </Text>
     </View>

@@ -35,6 +35,7 @@ import { preferences } from '@/platform/preferences';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { tracking } from '@/platform/tracking';
 import { video, type LoopingVideoPlayer } from '@/platform/video';
+import { errorText } from '@/helper/errorText';
 
 const BACKGROUND_VIDEO = require('../../../assets/videos/video2.mp4') as number;
 
@@ -57,8 +58,6 @@ export function generateNonce(length = 32): string {
 
 /** SHA-256 of the text's UTF-8 bytes, lower-case hex. */
 export const sha256ofString = (text: string): Promise<string> => cryptoService.sha256Hex(text);
-
-const errorText = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** The reply's "s" as the HTTP layer read it (a text "1" is 1); a reply without one counts as done. */
 const statusOf = (model: APIModel): number => (model.response['s'] === undefined ? 1 : model.statusCode);

@@ -42,6 +42,8 @@ import { federatedAuth } from '@/platform/federatedAuth';
 import { inAppUpdate, UPDATE_AVAILABLE } from '@/platform/inAppUpdate';
 import { preferences } from '@/platform/preferences';
 import { tracking } from '@/platform/tracking';
+import { errorName } from '@/helper/errorText';
+import { wait } from '@/helper/wait';
 
 export const LAST_SHOW_AUTO_MESSAGE_TIMESTAMP = 'LastShowAutoMessageTimestamp';
 /** 172800 read as seconds: 48 hours between greeting prompts (the stored times are milliseconds). */
@@ -57,9 +59,6 @@ export const TAB_CARDS = 0;
 export const TAB_RADAR = 1;
 export const TAB_CHAT = 2;
 export const TAB_PROFILE = 3;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /**
  * The signed-in member's shell. Besides its tabs it finishes the start of a signed-in member,

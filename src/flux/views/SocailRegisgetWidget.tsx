@@ -18,7 +18,8 @@ import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/Keyb
 import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOutlineButton';
 import { birthdayBounds, formatBirthday } from '@/flux/views/layouts/register/birthdayDates';
 import { showBirthdayPicker } from '@/flux/views/layouts/register/BirthdayPickerSheet';
-import { CheckCircleIcon, ForwardArrowIcon } from '@/flux/views/layouts/register/icons';
+import { ChevronForwardIcon } from '@/flux/views/layouts/components/icons';
+import { CheckCircleIcon } from '@/flux/views/layouts/register/icons';
 import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -31,18 +32,17 @@ import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 import { federatedAuth } from '@/platform/federatedAuth';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
+import { errorText } from '@/helper/errorText';
 
 import { CameraVerifyWidget } from './CameraVerifyWidget';
 
-export const FACE_NOTE_START_COLOR = '#BF676C';
+export const FACE_NOTE_START_COLOR = ColorPalette.faceNoteStart;
 /** Red 300: the photo shows no clear face. */
-export const FACE_NOTE_NO_FACE_COLOR = '#E57373';
+export const FACE_NOTE_NO_FACE_COLOR = ColorPalette.faceNoteNoFace;
 /** Green 300: a face was found. */
-export const FACE_NOTE_FACE_COLOR = '#81C784';
+export const FACE_NOTE_FACE_COLOR = ColorPalette.faceNoteFace;
 export const MAX_NAME_LENGTH = 100;
 export const TERMS_PATH = '/static/rules_clause_of_use.html';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class _RegisterWidgetState extends FluxEventState {
   nameText = '';
@@ -57,7 +57,7 @@ export class _RegisterWidgetState extends FluxEventState {
   cityCode?: string;
   faceNote = '';
   verifyPhotoUrl = '';
-  faceNoteColor = FACE_NOTE_START_COLOR;
+  faceNoteColor: string = FACE_NOTE_START_COLOR;
   faceDetector?: FaceDetector;
 
   constructor(readonly idToken: string) {
@@ -320,7 +320,7 @@ function SmartAuthenticationWidget({ state }: { state: _RegisterWidgetState }) {
         style={[styles.field, styles.verifyRow]}
       >
         <Text style={[TextStyleCatelog.regular15, { color: ColorPalette.white }]}>{S.smart_authentication}</Text>
-        {verified ? <CheckCircleIcon /> : <ForwardArrowIcon />}
+        {verified ? <CheckCircleIcon /> : <ChevronForwardIcon testID="register.verify.arrow" size={20} color={ColorPalette.white} />}
       </Pressable>
       <Text style={[TextStyleCatelog.regular12, styles.verifyHint]}>
         {S.in_order_to_confirm_the_authenticity_of_the_user_please_pass_the_smart_authentication_first}
@@ -421,6 +421,6 @@ const styles = StyleSheet.create({
   verifyRow: { marginTop: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   verifyHint: { marginTop: 6, color: ColorPalette.lightGrey },
   register: { marginTop: 32 },
-  terms: { width: 220, alignSelf: 'center', marginTop: 20, textAlign: 'center', color: '#DADADA' },
-  termsLink: { fontWeight: '700', color: '#CDA86F' },
+  terms: { width: 220, alignSelf: 'center', marginTop: 20, textAlign: 'center', color: ColorPalette.infoText },
+  termsLink: { fontWeight: '700', color: ColorPalette.termsLink },
 });

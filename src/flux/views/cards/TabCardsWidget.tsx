@@ -17,6 +17,7 @@ import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
+import { wait } from '@/helper/wait';
 
 import { CardDeck } from './CardDeck';
 import { CardLayout } from './CardLayout';
@@ -28,8 +29,6 @@ const FROM_CARDS = 'cards';
 const LIKE_LIMIT_REACHED = 2;
 
 export type MoreAction = 'report' | 'block' | '';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The deck's state: the cards of the server's pages and what was swiped in this deck run. */
 export class _CardsWidgetWidgetState extends FluxEventState {
@@ -357,7 +356,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ColorPalette.bar,
-    shadowColor: '#000000',
+    shadowColor: ColorPalette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

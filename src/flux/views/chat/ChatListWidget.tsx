@@ -18,12 +18,13 @@ import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
+import { errorName } from '@/helper/errorText';
 
 import { CLEAR_UNREAD_DELAY_MS, USER_CATEGORY } from './clearUnread';
 
 const newestFirst = (a: ChatListModel, b: ChatListModel) => b.contentAt - a.contentAt;
 const logError = (what: string) => (error: unknown) =>
-  debugPrint(`ChatListWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`ChatListWidget ${what} error: ${errorName(error)}`);
 
 /** The conversations with other members; in TAG order the tagged partners come first. */
 export class _ChatListWidgetState extends FluxEventState {

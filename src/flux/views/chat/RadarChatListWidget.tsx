@@ -14,6 +14,7 @@ import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
+import { errorName } from '@/helper/errorText';
 
 import { CLEAR_UNREAD_DELAY_MS, RADAR_CATEGORY } from './clearUnread';
 
@@ -114,7 +115,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
     try {
       row = ChatRadarListModel.fromJson(asJsonObject(JSON.parse(String(data)) as unknown, 'push'));
     } catch (error) {
-      debugPrint(`RadarChatListWidget push error: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`RadarChatListWidget push error: ${errorName(error)}`);
       return;
     }
     // A connected pair's conversation has moved to the general list.

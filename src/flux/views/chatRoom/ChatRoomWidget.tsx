@@ -29,6 +29,7 @@ import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
+import { errorName } from '@/helper/errorText';
 
 import { DayGroups } from './DayGroups';
 
@@ -39,7 +40,7 @@ const FIRST_PAGE_DELAY_MS = 10;
 type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
 
 const logError = (what: string) => (error: unknown) =>
-  debugPrint(`ChatRoomWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`ChatRoomWidget ${what} error: ${errorName(error)}`);
 
 export class _ChatRoomWidgetState extends FluxEventState {
   /** Load-more only: there is no pull-down in the room. */
@@ -350,7 +351,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
             value={state.text}
             onChangeText={(t) => state.onTextChanged(t)}
             placeholder={S.please_enter_message}
-            placeholderTextColor="#9A9A9A"
+            placeholderTextColor={ColorPalette.secondaryText}
             multiline
             numberOfLines={1}
             maxLength={512}
@@ -394,8 +395,8 @@ function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean
       {profile.matched ? <Text testID="chatroom.title.heart" style={styles.badge}>♥</Text> : null}
       {tagged ? (
         <Svg testID="chatroom.title.tag" width={16} height={16} viewBox="0 0 24 24">
-          <Path d="M3 3h9l9 9-9 9-9-9z" fill="#F63669" />
-          <Circle cx={8} cy={8} r={2} fill="#FFFFFF" />
+          <Path d="M3 3h9l9 9-9 9-9-9z" fill={ColorPalette.accent} />
+          <Circle cx={8} cy={8} r={2} fill={ColorPalette.white} />
         </Svg>
       ) : null}
     </View>
@@ -405,7 +406,7 @@ function RoomTitle({ profile, tagged }: { profile: ProfileModel; tagged: boolean
 const MoreIcon = () => (
   <Svg width={24} height={24} viewBox="0 0 24 24">
     {[5, 12, 19].map((x) => (
-      <Circle key={x} cx={x} cy={12} r={2} fill="#BDBDBD" />
+      <Circle key={x} cx={x} cy={12} r={2} fill={ColorPalette.icon} />
     ))}
   </Svg>
 );
@@ -418,8 +419,8 @@ const SendIcon = () => (
 
 const PhotoIcon = () => (
   <Svg width={26} height={26} viewBox="0 0 24 24">
-    <Path d="M3 5h18v14H3z" stroke="#BDBDBD" strokeWidth={2} fill="none" />
-    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill="#BDBDBD" />
+    <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
+    <Path d="m5 17 5-6 4 4 2-2 3 4z" fill={ColorPalette.icon} />
   </Svg>
 );
 
@@ -428,18 +429,18 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: 25, height: 25, borderRadius: 12.5 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
-  badge: { color: '#F63669', fontSize: 16 },
-  loading: { alignSelf: 'center', color: '#9A9A9A', padding: 8 },
-  closed: { color: '#DADADA', fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
+  name: { color: ColorPalette.white, fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
+  badge: { color: ColorPalette.accent, fontSize: 16 },
+  loading: { alignSelf: 'center', color: ColorPalette.secondaryText, padding: 8 },
+  closed: { color: ColorPalette.infoText, fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   input: {
     flex: 1,
     minHeight: 60,
     maxHeight: 60 + 9 * 20,
     borderRadius: 30,
-    backgroundColor: '#283040',
-    color: '#FFFFFF',
+    backgroundColor: ColorPalette.bar,
+    color: ColorPalette.white,
     paddingHorizontal: 20,
     paddingVertical: 18,
     fontSize: 15,

@@ -12,6 +12,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { AddCircleIcon, ChevronForwardIcon, RemoveCircleIcon } from '@/flux/views/layouts/components/icons';
 import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOutlineButton';
 import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
@@ -22,7 +23,7 @@ import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 
 import { AddGreatingMessageWidget } from './AddGreatingMessageWidget';
-import { AddIcon, ForwardIcon, RemoveIcon, UploadIcon } from './icons';
+import { UploadIcon } from './icons';
 
 export const PHOTO_SLOTS = 6;
 const COLUMNS = 3;
@@ -173,7 +174,7 @@ function PhotoGrid({ state }: { state: _EditProfileWidgetState }) {
                 onPress={() => state._onPhotoDeleteTapped(slot)}
                 style={styles.tileRemove}
               >
-                <RemoveIcon />
+                <RemoveCircleIcon />
               </Pressable>
             ) : null}
           </View>
@@ -198,7 +199,7 @@ function ArrowField({ testID, text, onPress }: { testID: string; text: string; o
       <Text testID={`${testID}.text`} numberOfLines={1} ellipsizeMode="tail" style={[TextStyleCatelog.regular15, styles.fieldText]}>
         {text}
       </Text>
-      <ForwardIcon />
+      <ChevronForwardIcon />
     </Pressable>
   );
 }
@@ -209,7 +210,7 @@ function HashtagRow({ state }: { state: _EditProfileWidgetState }) {
     <View>
       <Label text={S.hashtag}>
         <Pressable testID="editProfile.tags.add" accessibilityRole="button" hitSlop={8} onPress={() => void state._onTagSearchTapped()} style={styles.add}>
-          <AddIcon />
+          <AddCircleIcon />
         </Pressable>
       </Label>
       <View testID="editProfile.tags" style={styles.chips}>
@@ -225,7 +226,7 @@ function HashtagRow({ state }: { state: _EditProfileWidgetState }) {
               onPress={() => state._onTagDeleteTapped(i)}
               style={styles.chipRemove}
             >
-              <RemoveIcon size={16} />
+              <RemoveCircleIcon size={16} />
             </Pressable>
           </View>
         ))}

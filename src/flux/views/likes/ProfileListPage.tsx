@@ -12,10 +12,9 @@ import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList
 import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { wait } from '@/helper/wait';
 
 export const FIRST_LOAD_DELAY_MS = 50;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One page of members (likes, matches, visitors): the same paging and reply handling for all. */
 export abstract class _ProfileListState extends FluxEventState {

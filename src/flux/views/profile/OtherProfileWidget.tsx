@@ -18,13 +18,14 @@ import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { wait } from '@/helper/wait';
 
 import { MoreIcon } from './other/icons';
 import { OtherProfileBody } from './other/OtherProfileBody';
 
 const LOAD_DELAY_MS = 50;
 /** The page colour at low opacity: the photos show through the top bar. */
-const TOP_BAR_COLOR = 'rgba(31, 38, 53, 0.35)';
+const TOP_BAR_COLOR = ColorPalette.pageBarScrim;
 const REPORT_FROM = 'profile';
 /** "s" of a profile reply about a member who is gone or blocked. */
 const NOT_AVAILABLE = -1;
@@ -45,8 +46,6 @@ interface OtherProfileProps {
   showLikeButton: boolean;
   showMessageButton: boolean;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class _OtherProfileWidgetState extends FluxEventState {
   profileModel: ProfileModel | undefined;
@@ -247,7 +246,7 @@ const styles = StyleSheet.create({
     height: LIKE_SIZE,
     borderRadius: LIKE_SIZE / 2,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: ColorPalette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

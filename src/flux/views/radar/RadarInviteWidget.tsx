@@ -14,8 +14,8 @@ import { S } from '@/generated/l10n';
 
 import { PersonOffIcon } from './icons';
 
-const CARD_COLOR = '#576E98';
-const HASHTAG_COLOR = '#80BEFF';
+const CARD_COLOR = ColorPalette.radarCard;
+const HASHTAG_COLOR = ColorPalette.hashtag;
 
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {

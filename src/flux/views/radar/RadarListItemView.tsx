@@ -15,8 +15,8 @@ import { useValue, type ObservableValue } from '@/helper/ObservableValue';
 import { PersonOffIcon } from './icons';
 import { COUNTDOWN_STEPS, type RadarCountdowns } from './RadarCountdowns';
 
-const BAR_COLOR = '#D39C75';
-const CARD_COLOR = '#576E98';
+const BAR_COLOR = ColorPalette.radarBar;
+const CARD_COLOR = ColorPalette.radarCard;
 
 export interface RadarListItemViewProps {
   entry: RadarModel;
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   },
   acceptText: { color: ColorPalette.brandGradientStart },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, marginTop: 8, marginBottom: 10 },
-  tag: { color: '#80BEFF', marginRight: 8 },
+  tag: { color: ColorPalette.hashtag, marginRight: 8 },
   track: { height: 7, backgroundColor: 'transparent', borderBottomLeftRadius: 12, borderBottomRightRadius: 12, overflow: 'hidden' },
   fill: { height: 7, backgroundColor: BAR_COLOR },
 });

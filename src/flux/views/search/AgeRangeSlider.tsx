@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 
 import { AGE_MAX, AGE_MIN, snapAge } from './searchFilter';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 const THUMB = 20;
 const STEP = (AGE_MAX - AGE_MIN) / 27;
@@ -107,7 +108,7 @@ export function AgeRangeSlider({ lower, upper, onChange }: AgeRangeSliderProps) 
 const styles = StyleSheet.create({
   slider: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 8 },
   line: { position: 'absolute', height: 4, borderRadius: 2 },
-  inactive: { left: THUMB / 2, right: THUMB / 2, backgroundColor: '#F4376D', opacity: 0.35 },
-  active: { backgroundColor: '#F63669' },
-  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: '#F63669' },
+  inactive: { left: THUMB / 2, right: THUMB / 2, backgroundColor: ColorPalette.sliderAccent, opacity: 0.35 },
+  active: { backgroundColor: ColorPalette.accent },
+  thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: ColorPalette.accent },
 });

@@ -17,6 +17,6 @@ const FONT_SIZE = 15;
 export const hashtagFieldStyles = StyleSheet.create({
   field: { ...fontPingFangTC(FONT_SIZE, 400), color: ColorPalette.white, flex: 1, minHeight: 40, paddingVertical: 8 },
   // Light blue, bold, one size larger than the rest of the text.
-  tag: { color: '#81D4FA', fontWeight: '700', fontSize: FONT_SIZE + 1 },
+  tag: { color: ColorPalette.hashtagInput, fontWeight: '700', fontSize: FONT_SIZE + 1 },
   hint: { color: ColorPalette.mutedText },
 });

@@ -13,6 +13,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { preferences } from '@/platform/preferences';
+import { errorName } from '@/helper/errorText';
 
 /** Unticked confirm taps let pass before the developer switch acts. */
 export const DEBUG_SWITCH_THRESHOLD = 10;
@@ -37,7 +38,7 @@ export class _DeleteAccountWidgetState extends FluxEventState {
     try {
       await preferences.setBool(SETTINGS_DEBUG_MODE, true);
     } catch (error) {
-      debugPrint(`DeleteAccountWidget debug switch error: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`DeleteAccountWidget debug switch error: ${errorName(error)}`);
     }
     void this.showProgress();
     this.actionsCreator.callUserLogout();

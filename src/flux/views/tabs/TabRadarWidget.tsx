@@ -11,25 +11,25 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { BrandButton } from '@/flux/views/layouts/components/BrandButton';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/KeyboardDismisserContainer';
-import { AddIcon, BackArrowIcon, PersonOffIcon, RemoveIcon } from '@/flux/views/radar/icons';
+import { AddCircleIcon, ArrowBackIcon, RemoveCircleIcon } from '@/flux/views/layouts/components/icons';
+import { PersonOffIcon } from '@/flux/views/radar/icons';
 import { RadarInviteWidget } from '@/flux/views/radar/RadarInviteWidget';
 import { RadarListWidget } from '@/flux/views/radar/RadarListWidget';
 import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { wait } from '@/helper/wait';
 
 export const AUTO_OPEN_DELAY_MS = 50;
 export const OPEN_DELAY_MS = 2000;
 export const TOPIC_MAX_LENGTH = 50;
 const TOPIC_MIN_LENGTH = 2;
-const SEGMENT_COLOR = '#4634A9';
-const HASHTAG_COLOR = '#80BEFF';
+const SEGMENT_COLOR = ColorPalette.segment;
+const HASHTAG_COLOR = ColorPalette.hashtag;
 
 export const RADAR_CLOSED = 0;
 export const RADAR_OPEN = 1;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The radar tab: the member's own radar, closed (the form) or open (the lists). */
 export class _TabRadarWidgetWidgetState extends FluxEventState {
@@ -135,7 +135,7 @@ export function TabRadarWidget() {
         <View style={styles.leading}>
           {open ? (
             <Pressable testID="radar.close" accessibilityRole="button" hitSlop={8} onPress={() => state.closeRadar()}>
-              <BackArrowIcon />
+              <ArrowBackIcon />
             </Pressable>
           ) : null}
         </View>
@@ -241,7 +241,7 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
             <View style={styles.row}>
               <Text style={[TextStyleCatelog.medium15, styles.white]}>{S.hashtag}</Text>
               <Pressable testID="radar.hashtag.add" accessibilityRole="button" hitSlop={8} onPress={() => void state._onTagSearchTapped()}>
-                <AddIcon />
+                <AddCircleIcon strokeWidth={1.6} />
               </Pressable>
             </View>
             <View style={styles.wrap}>
@@ -255,7 +255,7 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
                     onPress={() => state.removeHashtag(i)}
                     style={styles.chipRemove}
                   >
-                    <RemoveIcon />
+                    <RemoveCircleIcon size={16} color={ColorPalette.accent} />
                   </Pressable>
                 </View>
               ))}
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
   segmentSelected: { backgroundColor: SEGMENT_COLOR },
   form: { padding: 16, paddingBottom: 40 },
-  preview: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: '#576E98' },
+  preview: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: ColorPalette.radarCard },
   previewHeader: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   name: { color: ColorPalette.white, marginLeft: 10 },

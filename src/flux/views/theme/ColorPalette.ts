@@ -21,6 +21,49 @@ export const ColorPalette = {
   softShadow: 'rgba(0, 0, 0, 0.051)',
   /** 0x33000000: under cards and like buttons. */
   strongShadow: 'rgba(0, 0, 0, 0.2)',
+  /** Camera and crop pages, shadows, the Apple button's text. */
+  black: '#000000',
+  /** The search filter's slider track, dividers and check marks. */
+  sliderAccent: '#F4376D',
+  /** The selected segment of the chat and radar tabs. */
+  segment: '#4634A9',
+  /** Hashtags on radar cards. */
+  hashtag: '#80BEFF',
+  /** Hashtags inside the tag field. */
+  hashtagInput: '#81D4FA',
+  /** Radar cards and their preview. */
+  radarCard: '#576E98',
+  /** The countdown bar of a radar card. */
+  radarBar: '#D39C75',
+  snackBar: '#323232',
+  /** The terms link under the sign-in and registration forms. */
+  termsLink: '#CDA86F',
+  /** The swipe-to-delete action. */
+  danger: '#E53935',
+  /** Text of the partner's chat bubbles. */
+  theirMessageText: '#C84B58',
+  /** The cover over a sensitive photo in a chat. */
+  imageCover: '#40FFFFFF',
+  /** The passed selfie check. */
+  verified: '#689F38',
+  submitGradientEnd: '#F58E46',
+  reshootGradientStart: '#72787D',
+  /** The registration's face note: before detection, no face, a face. */
+  faceNoteStart: '#BF676C',
+  faceNoteNoFace: '#E57373',
+  faceNoteFace: '#81C784',
+  /** Behind a cross on a photo, around the crop frame. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  progressScrim: 'rgba(0, 0, 0, 0.35)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  busyScrim: 'rgba(0, 0, 0, 0.3)',
+  cropGrid: 'rgba(255, 255, 255, 0.5)',
+  ripple: 'rgba(255, 255, 255, 0.2)',
+  /** The member profile page's bar over the photos. */
+  pageBarScrim: 'rgba(31, 38, 53, 0.35)',
+  /** The fade under a card's texts. */
+  cardFadeStart: 'rgba(0, 0, 0, 0)',
+  cardFadeEnd: 'rgba(0, 0, 0, 0.75)',
 
   /** Round avatar backgrounds of anonymous radar partners, picked by `random2ConstantInt(nanoid, 26)`. */
   anonymous_bg_colors: [

@@ -4,9 +4,10 @@ import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture
 
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 const ACTION_WIDTH = 80;
-const DELETE_RED = '#E53935';
+const DELETE_RED = ColorPalette.danger;
 
 /** A row that a sideways swipe slides open on one red delete action. */
 export function SwipeDeleteRow({
@@ -49,5 +50,5 @@ export function SwipeDeleteRow({
 
 const styles = StyleSheet.create({
   action: { width: ACTION_WIDTH, backgroundColor: DELETE_RED, alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#FFFFFF' },
+  label: { color: ColorPalette.white },
 });

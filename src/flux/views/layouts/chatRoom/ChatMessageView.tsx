@@ -7,7 +7,7 @@ import { format } from '@/extension/format';
 import type { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
-import { brandGradient } from '@/flux/views/theme/ColorPalette';
+import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 
 /** The local file of a photo still on its way, or empty text. */
@@ -117,21 +117,21 @@ export function ChatDayHeader({ day }: { day: number }) {
 }
 
 const styles = StyleSheet.create({
-  day: { alignSelf: 'center', color: '#DADADA', fontSize: 12, marginVertical: 10 },
+  day: { alignSelf: 'center', color: ColorPalette.infoText, fontSize: 12, marginVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, marginHorizontal: 12 },
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
-  time: { color: '#9A9A9A', fontSize: 12, marginHorizontal: 6 },
+  time: { color: ColorPalette.secondaryText, fontSize: 12, marginHorizontal: 6 },
   bubble: { maxWidth: '70%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   bubbleMine: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
-  bubbleTheirs: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
-  mineText: { color: '#FFFFFF', fontSize: 15 },
-  theirText: { color: '#C84B58', fontSize: 15 },
+  bubbleTheirs: { backgroundColor: ColorPalette.white, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  mineText: { color: ColorPalette.white, fontSize: 15 },
+  theirText: { color: ColorPalette.theirMessageText, fontSize: 15 },
   tile: { borderRadius: 13, overflow: 'hidden' },
   photo: { minWidth: 100, minHeight: 100, maxWidth: 250, maxHeight: 250, width: 250, height: 250 },
   gif: { width: 150, height: 150 },
-  cover: { width: 250, height: 250, backgroundColor: '#40FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  coverText: { color: '#FFFFFF', fontSize: 12 },
+  cover: { width: 250, height: 250, backgroundColor: ColorPalette.imageCover, alignItems: 'center', justifyContent: 'center' },
+  coverText: { color: ColorPalette.white, fontSize: 12 },
   systemRow: { alignItems: 'center', marginVertical: 8 },
   systemBubble: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 16 },
 });

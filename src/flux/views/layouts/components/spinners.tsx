@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 function useCycle(durationMs: number): Animated.Value {
   const [t] = useState(() => new Animated.Value(0));
@@ -14,7 +15,7 @@ function useCycle(durationMs: number): Animated.Value {
 }
 
 /** Four cubes that fade in turn around the square; one cycle in `durationMs`. */
-export function FadingCubeSpinner({ size = 18, color = '#FFFFFF', durationMs = 2400 }) {
+export function FadingCubeSpinner({ size = 18, color = ColorPalette.white, durationMs = 2400 }) {
   const t = useCycle(durationMs);
   const cell = size / 2;
   // Clockwise from the top left.
@@ -41,7 +42,7 @@ export function FadingCubeSpinner({ size = 18, color = '#FFFFFF', durationMs = 2
 }
 
 /** Three dots that grow and shrink one after the other; one cycle in `durationMs`. */
-export function ThreeBounceSpinner({ size = 18, color = '#FFFFFF', durationMs = 1400 }) {
+export function ThreeBounceSpinner({ size = 18, color = ColorPalette.white, durationMs = 1400 }) {
   const t = useCycle(durationMs);
   const dot = size / 2;
   return (
@@ -77,7 +78,7 @@ export function RippleSpinner() {
   return (
     <Animated.View
       testID="app.progress.ripple"
-      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: '#FFFFFF', opacity, transform: [{ scale }] }}
+      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: ColorPalette.white, opacity, transform: [{ scale }] }}
     />
   );
 }

@@ -8,7 +8,7 @@ import { fontPingFangTC, TextStyleCatelog } from '@/flux/views/theme/TextStyleCa
 import { IconApple, IconGoogle, IconShowDisabled, IconShowEnabled } from './loginIcons';
 
 const FIELD_HEIGHT = 46;
-const TERMS_LINK_COLOR = '#cda86f';
+const TERMS_LINK_COLOR = ColorPalette.termsLink;
 
 /** The dial-code drop-down; completes with the chosen code, or none when closed outside. */
 function chooseDialCode(codes: readonly string[], selected: string): Promise<string | undefined> {
@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
   },
   providerRadius: { borderRadius: 8 },
   apple: { height: 44, marginTop: 16, backgroundColor: ColorPalette.white },
-  appleText: { color: '#000000', marginLeft: 6 },
+  appleText: { color: ColorPalette.black, marginLeft: 6 },
   google: { height: 46, boxShadow: `0px 10px 20px 0px ${ColorPalette.softShadow}` },
   googleText: { color: ColorPalette.white, marginLeft: 12 },
   terms: { width: 220, marginTop: 16, color: ColorPalette.infoText, textAlign: 'center', alignSelf: 'center' },

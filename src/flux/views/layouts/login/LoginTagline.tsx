@@ -3,9 +3,10 @@ import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 import { animation } from '@/platform/animation';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-const BASE = '#DADADA';
-const HIGHLIGHT = '#F63669';
+const BASE = ColorPalette.infoText;
+const HIGHLIGHT = ColorPalette.accent;
 const SWEEP_MS = 2000;
 // react-native-web has no native animation driver.
 

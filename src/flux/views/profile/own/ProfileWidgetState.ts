@@ -8,11 +8,10 @@ import { FACE_NOTE_FACE_COLOR, FACE_NOTE_NO_FACE_COLOR, FACE_NOTE_START_COLOR } 
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
+import { errorName } from '@/helper/errorText';
 
 /** The one row of the tab's body: the whole own profile, drawn from `Member`. */
 export const OWN_PROFILE_ROW = 'own';
-
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /**
  * The own profile tab. It sends nothing: the shell asks for the own profile, and every

@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 
 import { CubeSpinner, RippleSpinner } from '../spinners';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 export type ProgressKind = 'cube' | 'ripple';
 
@@ -33,6 +34,6 @@ export function ProgressDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorPalette.progressScrim },
   box: { width: 66, height: 66, alignItems: 'center', justifyContent: 'center' },
 });

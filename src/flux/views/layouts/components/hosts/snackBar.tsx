@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 interface SnackEntry {
   id: number;
@@ -39,9 +40,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: ColorPalette.snackBar,
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: ColorPalette.white, fontSize: 14 },
 });
