@@ -14,13 +14,13 @@ import { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
 import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { BrandButton } from '@/flux/views/layouts/components/BrandButton';
 import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/KeyboardDismisserContainer';
+import { RulesClause, termsUrl } from '@/flux/views/layouts/components/RulesClause';
 import {
   AppleLoginButton,
   ForgetPasswordLabel,
   GoogleLoginButton,
   PasswordInput,
   PhoneInputRow,
-  RulesClause,
 } from '@/flux/views/layouts/login/LoginControls';
 import { LoginTagline } from '@/flux/views/layouts/login/LoginTagline';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
@@ -43,7 +43,6 @@ const BACKGROUND_VIDEO = require('../../../assets/videos/video2.mp4') as number;
 export const SETTINGS_DEBUG_MODE = 'settingsDebugMode';
 /** Remote flag that switches phone sign-in on (spelled as the service has it). */
 export const REMOTE_REVIEW_FLAG = 'AppleReviw';
-export const TERMS_PATH = '/static/rules_clause_of_use.html';
 const TRACKING_DELAY_MS = 3000;
 
 /** 64 characters: digits, A-Z without W, a-z, "-", "." and "_". */
@@ -179,7 +178,7 @@ export class _LoginWidgetState extends FluxEventState {
   }
 
   _onTermsTapped(): void {
-    void WebViewWidget.launch(`${API.BASE_URL}${TERMS_PATH}`, S.terms_of_service);
+    void WebViewWidget.launch(termsUrl(), S.terms_of_service);
   }
 
   // Sign-in
@@ -315,7 +314,7 @@ export function LoginWidget() {
         ) : (
           providerButton
         )}
-        <RulesClause template={S.terms_of_use} linkLabel={S.terms_of_service} onLinkTapped={() => state._onTermsTapped()} />
+        <RulesClause testID="login.terms" style={styles.terms} onLinkTapped={() => state._onTermsTapped()} />
       </View>
     </KeyboardDismisserContainer>
   );
@@ -327,6 +326,7 @@ LoginWidget.launch = (): void => {
 };
 
 const styles = StyleSheet.create({
+  terms: { marginTop: 16 },
   page: { flex: 1, backgroundColor: ColorPalette.background },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 56 },
 });

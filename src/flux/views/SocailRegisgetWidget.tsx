@@ -1,7 +1,6 @@
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { pushPage } from '@/app/Navigator';
-import { Settings } from '@/api/Settings';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -19,6 +18,7 @@ import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOut
 import { birthdayBounds, formatBirthday } from '@/flux/views/layouts/register/birthdayDates';
 import { showBirthdayPicker } from '@/flux/views/layouts/register/BirthdayPickerSheet';
 import { ChevronForwardIcon } from '@/flux/views/layouts/components/icons';
+import { RulesClause, termsUrl } from '@/flux/views/layouts/components/RulesClause';
 import { CheckCircleIcon } from '@/flux/views/layouts/register/icons';
 import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
@@ -42,7 +42,6 @@ export const FACE_NOTE_NO_FACE_COLOR = ColorPalette.faceNoteNoFace;
 /** Green 300: a face was found. */
 export const FACE_NOTE_FACE_COLOR = ColorPalette.faceNoteFace;
 export const MAX_NAME_LENGTH = 100;
-export const TERMS_PATH = '/static/rules_clause_of_use.html';
 
 export class _RegisterWidgetState extends FluxEventState {
   nameText = '';
@@ -236,7 +235,7 @@ export class _RegisterWidgetState extends FluxEventState {
     if (!container.apiModel?.isRequestSuccess) return;
     const upload = container.data;
     if (!(upload instanceof UploadImageModel)) return;
-    if (upload.safeSearchAnnotation['adult'] === 'VERY_LIKELY') {
+    if (upload.isRatedAdult) {
       // Not kept: the next tap uploads the avatar again.
       this.showToast(S.does_not_meet_the_requirements);
       return;
@@ -260,9 +259,6 @@ export class _RegisterWidgetState extends FluxEventState {
     MainTabWidget.launch(false);
   }
 
-  termsUrl(): string {
-    return `${Settings.apiBaseUrl}${TERMS_PATH}`;
-  }
 }
 
 function Field({
@@ -340,21 +336,6 @@ function RegisterButton({ state }: { state: _RegisterWidgetState }) {
   );
 }
 
-function RulesClauseWidget({ state }: { state: _RegisterWidgetState }) {
-  // The "{}" of the clause is where the link goes.
-  const [before, after = ''] = S.terms_of_use.split('{}');
-  const open = () => void WebViewWidget.launch(state.termsUrl(), S.terms_of_service);
-  return (
-    <Text testID="register.terms" style={[TextStyleCatelog.regular12, styles.terms]}>
-      {before}
-      <Text testID="register.terms.link" accessibilityRole="link" onPress={open} style={styles.termsLink}>
-        {S.terms_of_service}
-      </Text>
-      {after}
-    </Text>
-  );
-}
-
 /** The form on which a member not yet registered creates the account. */
 export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
   const state = useFluxState(() => new _RegisterWidgetState(idToken));
@@ -389,7 +370,7 @@ export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
             onPress={() => void state._onLocationTapped()}
           />
           <RegisterButton state={state} />
-          <RulesClauseWidget state={state} />
+          <RulesClause testID="register.terms" style={styles.terms} onLinkTapped={() => void WebViewWidget.launch(termsUrl(), S.terms_of_service)} />
         </ScrollView>
       </KeyboardDismisserContainer>
     </View>
@@ -421,6 +402,5 @@ const styles = StyleSheet.create({
   verifyRow: { marginTop: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   verifyHint: { marginTop: 6, color: ColorPalette.lightGrey },
   register: { marginTop: 32 },
-  terms: { width: 220, alignSelf: 'center', marginTop: 20, textAlign: 'center', color: ColorPalette.infoText },
-  termsLink: { fontWeight: '700', color: ColorPalette.termsLink },
+  terms: { marginTop: 20 },
 });

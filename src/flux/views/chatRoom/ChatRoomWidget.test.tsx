@@ -46,7 +46,7 @@ async function reply(
   model.origin = origin;
   if (!failed) {
     model.type = RequestType.COMPLETE;
-    model.statusCode = 1;
+    model.statusCode = typeof body.s === 'number' ? body.s : 1;
     model.response = body as never;
   }
   await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(type, model, data, nextToken)));

@@ -189,7 +189,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
       this.setState();
       return;
     }
-    if (model.response.s === -1) this.closeState = -1;
+    if (model.statusCode === -1) this.closeState = -1;
     if (sent && container.data instanceof ChatRoomModel) {
       this.groups.remove(sent);
       this.groups.file(container.data);

@@ -133,7 +133,7 @@ export class _EditProfileWidgetState extends FluxEventState {
       this.dismissProgress();
       return;
     }
-    if (upload.safeSearchAnnotation['adult'] === 'VERY_LIKELY') {
+    if (upload.isRatedAdult) {
       this.dismissProgress();
       this.showToast(S.does_not_meet_the_requirements);
       return;
