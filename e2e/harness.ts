@@ -58,7 +58,12 @@ export async function globalSetup(): Promise<void> {
     await ensureWebBuild({
       outDir: E2E_BUILD_DIR,
       // EXPO_PUBLIC_E2E turns on the test hooks of src/testHooks.
-      publicEnv: { EXPO_PUBLIC_API_BASE_URL: standin.url, EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url, EXPO_PUBLIC_E2E: '1' },
+      publicEnv: {
+        EXPO_PUBLIC_API_BASE_URL: standin.url,
+        EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
+        EXPO_PUBLIC_PUSH_STREAM_URL: `${standin.url}/push`,
+        EXPO_PUBLIC_E2E: '1',
+      },
       cacheName: E2E_BUILD_DIR === 'dist-e2e' ? 'e2e' : E2E_BUILD_DIR,
       log: (line) => process.stdout.write(`\n${line}\n`),
     });
@@ -112,6 +117,16 @@ export const control = {
   setModeration: (ratings: Record<string, string>, options: { once?: boolean; times?: number } = {}) =>
     controlCall('POST', '/moderation', { ...ratings, ...options }),
   clearModeration: () => controlCall('DELETE', '/moderation'),
+  /**
+   * Pushes a message to every device token of a member: as arrived in the foreground ("message"),
+   * as a tapped background notification ("opened") or held for the next launch ("initial").
+   * Resolves with the number of tokens it went to.
+   */
+  push: async (
+    member: string,
+    message: { data: Record<string, string>; notification?: { title: string; body: string } },
+    as: 'message' | 'opened' | 'initial' = 'message',
+  ): Promise<number> => (await controlCall<{ tokens: number }>('POST', '/push', { member, as, ...message })).tokens,
   /** The first logged request that matches, waiting for it up to `timeoutMs`; none when it never comes. */
   async waitForRequest(match: (r: LoggedRequest) => boolean, timeoutMs = 5000): Promise<LoggedRequest | undefined> {
     const until = Date.now() + timeoutMs;

@@ -23,6 +23,7 @@ async function start(): Promise<void> {
     EXPO_PUBLIC_API_BASE_URL: standin.url,
     EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
     EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif`,
+    EXPO_PUBLIC_PUSH_STREAM_URL: `${standin.url}/push`,
   };
   try {
     await ensureWebBuild({ outDir: 'dist', publicEnv: { ...local, ...publicEnvOf(process.env) }, cacheName: 'start' });

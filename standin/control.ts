@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { asPushMessage, pushToMember, type PushDelivery } from './push';
 import type { World } from './world';
 
 /** What the log keeps of one request. File contents are left out; their names and sizes are kept. */
@@ -10,8 +11,8 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   /** Names in lower case, as node gives them. */
   headers: Record<string, string>;
-  /** "api" for a path of the route table, "file" for pages, media and everything else. */
-  kind: 'api' | 'file';
+  /** "api" for a path of the route table, "push" for the push service, "file" for pages, media and everything else. */
+  kind: 'api' | 'push' | 'file';
   json?: unknown;
   text?: string;
   fields?: Record<string, string>;
@@ -123,6 +124,16 @@ export class Control {
           times: once === true ? 1 : typeof times === 'number' ? times : undefined,
         };
         return done;
+      }
+      case 'POST /push': {
+        const message = asPushMessage(input);
+        const as = input.as ?? 'message';
+        if (typeof input.member !== 'string' || !world.members.has(input.member)) return bad('"member" must be a member id');
+        if (!message) return bad('"data" must map texts to texts; "notification" needs "title" and "body"');
+        if (as !== 'message' && as !== 'opened' && as !== 'initial') return bad('"as" is "message", "opened" or "initial"');
+        const tokens = [...world.pushTokens.values()].filter((owner) => owner === input.member).length;
+        pushToMember(world, input.member, message, as as PushDelivery);
+        return { status: 200, body: { ok: true, tokens } };
       }
       case 'DELETE /moderation':
         world.moderation = undefined;

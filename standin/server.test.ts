@@ -287,7 +287,7 @@ describe('accounts', () => {
     expect((await post('/accounts/report/', { report_from: 'cards', reported_uuid: 'mbr-mei', report_cause: 3 }, token)).body.s).toBe(1);
     expect((await post('/accounts/report/', { report_from: 'cards', reported_uuid: 'mbr-mei', report_cause: 9 }, token)).body.s).toBe(-1);
     expect((await post('/accounts/fcm_register/', { token: 'push-1' }, token)).body.s).toBe(1);
-    expect(standin.world.fcmTokens.get(SEEDED_MALE.nanoid)).toBe('push-1');
+    expect(standin.world.pushTokens.get('push-1')).toBe(SEEDED_MALE.nanoid);
   });
 });
 

@@ -7,6 +7,7 @@ import { REFUSED_TOKEN, type ApiReply, type ApiRequest, type Route } from './api
 import { CONTROL_PREFIX, Control, headerObject, queryObject, type LoggedRequest } from './control';
 import { routes } from './routes';
 import { seedWorld } from './seed';
+import { handlePush, PUSH_PREFIX } from './push';
 import { WorldStore } from './store';
 import { MultipartError, parseMultipart, sweepUploads } from './upload';
 import type { World } from './world';
@@ -173,6 +174,23 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return send(res, 400, { ok: false, message: 'body is not JSON' });
       }
       const reply = control.handle(method, urlPath, url.searchParams, input, world);
+      store.save(world);
+      return send(res, reply.status, reply.body);
+    }
+
+    if (urlPath.startsWith(PUSH_PREFIX)) {
+      control?.log.push({ at: Date.now(), method, path: urlPath, query: queryObject(url.searchParams), headers: headerObject(req.headers), kind: 'push' });
+      if (foreign) return send(res, 403, { ok: false, message: 'origin not allowed' });
+      let input: unknown = {};
+      if (method === 'POST') {
+        try {
+          input = JSON.parse((await readBody(req, MAX_JSON_BYTES)).toString('utf8') || '{}');
+        } catch {
+          return send(res, 400, { ok: false, message: 'body is not JSON' });
+        }
+      }
+      const reply = handlePush(world, method, url, input, res, corsOf.get(res) ?? {});
+      if (!reply) return;
       store.save(world);
       return send(res, reply.status, reply.body);
     }

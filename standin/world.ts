@@ -86,7 +86,12 @@ export interface World {
   radars: Map<string, Radar>;
   conversations: Conversation[];
   radarConversations: RadarConversation[];
-  fcmTokens: Map<string, string>;
+  /** Device push token to its member (posted by the app at every push set-up). */
+  pushTokens: Map<string, string>;
+  /** Device push token to the message held for the app's next launch (JSON text). */
+  pushInitial: Map<string, string>;
+  /** Device push token to the topics it subscribed. */
+  pushTopics: Map<string, Set<string>>;
   reports: { reporter: string; from: string; reported: string; cause: number }[];
   /** Path under the origin to a stored image. */
   media: Map<string, { type: string; bytes: Buffer }>;
@@ -116,7 +121,9 @@ export function emptyWorld(origin: string): World {
     radars: new Map(),
     conversations: [],
     radarConversations: [],
-    fcmTokens: new Map(),
+    pushTokens: new Map(),
+    pushInitial: new Map(),
+    pushTopics: new Map(),
     reports: [],
     media: new Map(),
     uploads: new Map(),
@@ -149,7 +156,7 @@ export function removeMember(world: World, nanoid: string): void {
     relation.delete(nanoid);
     for (const set of relation.values()) set.delete(nanoid);
   }
-  world.fcmTokens.delete(nanoid);
+  for (const [token, owner] of world.pushTokens) if (owner === nanoid) world.pushTokens.delete(token);
 }
 
 const setOf = (relation: Map<string, Set<string>>, id: string): Set<string> => {

@@ -9,6 +9,8 @@ export interface AppSettings {
   attributionAppId: string;
   gifSearchKey: string;
   gifSearchBaseUrl: string;
+  /** The browser build's push stream (the stand-in's push service). */
+  pushStreamUrl: string;
   /** Host of the iOS store's lookup service (the home gate's version check). */
   storeLookupHost: string;
 }
@@ -24,6 +26,7 @@ const fromEnv: Partial<AppSettings> = {
   attributionAppId: process.env.EXPO_PUBLIC_ATTRIBUTION_APP_ID,
   gifSearchKey: process.env.EXPO_PUBLIC_GIF_SEARCH_KEY,
   gifSearchBaseUrl: process.env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL,
+  pushStreamUrl: process.env.EXPO_PUBLIC_PUSH_STREAM_URL,
   storeLookupHost: process.env.EXPO_PUBLIC_STORE_LOOKUP_HOST,
 };
 
@@ -35,6 +38,7 @@ const defaults: AppSettings = {
   attributionAppId: '',
   gifSearchKey: '',
   gifSearchBaseUrl: 'http://127.0.0.1:8080/gif',
+  pushStreamUrl: 'http://127.0.0.1:8080/push',
   storeLookupHost: 'itunes.apple.com',
 };
 
@@ -52,5 +56,6 @@ export const Settings: AppSettings = {
   attributionAppId: pick('attributionAppId'),
   gifSearchKey: pick('gifSearchKey'),
   gifSearchBaseUrl: stripSlash(pick('gifSearchBaseUrl')),
+  pushStreamUrl: stripSlash(pick('pushStreamUrl')),
   storeLookupHost: pick('storeLookupHost'),
 };

@@ -17,6 +17,7 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { GoogleSignInHost } from '@/platform/googleSignIn';
 import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
+import { NotificationHost } from '@/platform/localNotifications';
 import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
@@ -98,6 +99,7 @@ export function App() {
         <OverlayHost />
         <GoogleSignInHost />
         <ToastHost />
+        <NotificationHost />
         <SnackBarHost />
         <ProgressDialogHost />
       </SafeAreaProvider>

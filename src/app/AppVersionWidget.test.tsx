@@ -7,7 +7,7 @@ import { setDebugSink } from '@/helper/debugPrint';
 import { openedUrls } from '@/platform/openUrl/fake';
 import { fakeStoreVersion } from '@/platform/storeVersion/fake';
 
-import { AppVersionWidget, checkAppVersion, cleanVersion, fetchVersionStatus, versionNumber } from './AppVersionWidget';
+import { AppVersionWidget, checkAppVersion, cleanVersion, fetchVersionStatus, isNewerVersion } from './AppVersionWidget';
 
 const STORE_LINK = 'https://apps.example/velmora';
 
@@ -24,19 +24,21 @@ const settle = () =>
 
 describe('version comparison', () => {
   it.each([
-    ['1.9.9', '1.10.0', true], // 199 < 1100
-    ['1.2.10', '1.3.0', false], // 1210 > 130
+    ['1.9.9', '1.10.0', true],
+    ['1.9.12', '1.10.0', true],
+    ['1.10.0', '1.9.12', false],
+    ['1.2.10', '1.3.0', true],
+    ['1.3.0', '1.2.10', false],
     ['1.3.0', '1.3.0', false],
     ['1.3.1', '1.3.0', false],
     ['1.0.0', '2.0', false], // two parts clean to 0.0.0
     ['v1.0.0 (12)', 'Version 1.0.1 beta', true],
   ])('installed %s, store %s: prompt %s', (installed, store, prompt) => {
-    expect(versionNumber(cleanVersion(installed)) < versionNumber(cleanVersion(store))).toBe(prompt);
+    expect(isNewerVersion(cleanVersion(store), cleanVersion(installed))).toBe(prompt);
   });
 
   it('cleans a text without three numbers to 0.0.0', () => {
     expect(cleanVersion('2.0')).toBe('0.0.0');
-    expect(versionNumber('0.0.0')).toBe(0);
   });
 });
 

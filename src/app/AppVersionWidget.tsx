@@ -24,9 +24,15 @@ export function cleanVersion(text: string): string {
   return /\d+\.\d+\.\d+/.exec(text)?.[0] ?? '0.0.0';
 }
 
-/** The cleaned version's digits read as one number: "1.10.0" is 1100. */
-export function versionNumber(cleaned: string): number {
-  return Number.parseInt(cleaned.replace(/\./g, ''), 10) || 0;
+/** Compares cleaned versions part by part as numbers: "1.10.0" is newer than "1.9.12". */
+export function isNewerVersion(candidate: string, than: string): boolean {
+  const a = candidate.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  const b = than.split('.').map((p) => Number.parseInt(p, 10) || 0);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const diff = (a[i] ?? 0) - (b[i] ?? 0);
+    if (diff !== 0) return diff > 0;
+  }
+  return false;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -83,7 +89,7 @@ export async function showUpdateAlert(storeLink: string): Promise<void> {
 export async function checkAppVersion(isLive: () => boolean = () => true): Promise<void> {
   const status = await fetchVersionStatus();
   if (!status || !isLive()) return;
-  if (versionNumber(status.localVersion) < versionNumber(status.storeVersion)) {
+  if (isNewerVersion(status.storeVersion, status.localVersion)) {
     await showUpdateAlert(status.appStoreLink);
   }
 }

@@ -278,6 +278,9 @@ export class AppLocalizations {
   get report(): string {
     return text('report');
   }
+  get resend(): string {
+    return text('resend');
+  }
   get reshoot(): string {
     return text('reshoot');
   }

@@ -48,10 +48,11 @@ describe('start-up', () => {
     expect(calls).toContain('cache');
   });
 
-  it('skips the rest of the loads after the first failure', async () => {
+  it('a failing load skips none of the others', async () => {
     jest.spyOn(Member.instance, 'load').mockImplementation(step('member', true));
+    jest.spyOn(SearchFactory.instance, 'load').mockImplementation(step('search', true));
     await prepare();
-    expect(calls).toEqual(['push', 'member']);
-    expect(lines).toEqual(['Main main error : member failed']);
+    expect(calls).toEqual(['push', 'member', 'device', 'search', 'messages', 'cache']);
+    expect(lines).toEqual(['Main main error : member failed', 'Main main error : search failed']);
   });
 });

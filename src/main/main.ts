@@ -33,14 +33,19 @@ export async function prepare(): Promise<void> {
     reportError(error);
   }
 
-  try {
-    await Member.instance.load();
-    await DeviceFactory.instance.initialize();
-    await SearchFactory.instance.load();
-    await MessageFactory.instance.load();
-    await CacheHelper.clearDiskCacheIfNeeded();
-  } catch (error) {
-    reportError(error);
+  // Each load on its own: one that fails skips none of the others.
+  for (const load of [
+    () => Member.instance.load(),
+    () => DeviceFactory.instance.initialize(),
+    () => SearchFactory.instance.load(),
+    () => MessageFactory.instance.load(),
+    () => CacheHelper.clearDiskCacheIfNeeded(),
+  ]) {
+    try {
+      await load();
+    } catch (error) {
+      reportError(error);
+    }
   }
 }
 

@@ -2,6 +2,7 @@ import {
   fail, isBool, isInt, isText, isTextList, ok,
   type ApiReply, type ApiRequest, type Route,
 } from '../api';
+import { registerPushToken as tieTokenToMember } from '../push';
 import {
   addMember, ageOn, blockedBetween, issueToken, nextId, profileJson, relate, related, removeMember,
   type Member, type World,
@@ -162,7 +163,8 @@ function editProfile(req: ApiRequest): ApiReply {
 
 function registerPushToken(req: ApiRequest): ApiReply {
   if (!isText(req.body.token)) return fail(-1, BAD_DATA);
-  req.world.fcmTokens.set(caller(req).nanoid, req.body.token);
+  if (req.body.token.length === 0) return fail(-1, BAD_DATA);
+  tieTokenToMember(req.world, req.body.token, caller(req).nanoid);
   return ok();
 }
 

@@ -1,5 +1,6 @@
 import { fail, isText, ok, type ApiReply, type ApiRequest, type Route } from '../api';
 import { blockedBetween, messageJson, nextId, profileJson, type ChatMessage, type Conversation, type World } from '../world';
+import { pushToMember } from '../push';
 import { uploadRating } from '../upload';
 import { caller } from './accounts';
 
@@ -80,7 +81,30 @@ function sendMessage(req: ApiRequest): ApiReply {
   };
   conversation.messages.push(message);
   conversation.unread[partner] = (conversation.unread[partner] ?? 0) + 1;
+  pushMessage(world, message, conversation.unread[partner]);
   return ok({ data: messageJson(message) });
+}
+
+const PUSH_BODIES: Record<string, string> = { image: '[圖片]', gif: '[GIF]' };
+
+/** Tells the recipient: the message, read both as the conversation's summary and as a message of the room. */
+function pushMessage(world: World, message: ChatMessage, unread: number): void {
+  const sender = world.members.get(message.sender);
+  const recipient = world.members.get(message.recipient);
+  if (!sender || !recipient) return;
+  const title = sender.name;
+  const body = PUSH_BODIES[message.chatContentType] ?? message.content;
+  pushToMember(world, recipient.nanoid, {
+    data: {
+      type: 'send_message',
+      data: JSON.stringify({ ...messageJson(message), another: sender.nanoid, unread, content_at: message.createdAt }),
+      ppl: JSON.stringify({ [sender.nanoid]: profileJson(world, sender, recipient) }),
+      notificationId: message.nanoid.replace(/\D/g, '') || '0',
+      title,
+      body,
+    },
+    notification: { title, body },
+  });
 }
 
 function clearMessageUnread(req: ApiRequest): ApiReply {

@@ -1,5 +1,6 @@
 import { fail, isBool, isText, ok, type ApiReply, type ApiRequest, type Route } from '../api';
 import { blockedBetween, nextId, radarJson, type Radar, type World } from '../world';
+import { pushToMember } from '../push';
 import { caller } from './accounts';
 
 const INVITING_MAX_COUNT = 3;
@@ -81,6 +82,24 @@ function close(req: ApiRequest): ApiReply {
   return ok();
 }
 
+/** Tells the owner of the invited radar, with the inviting radar as "sender". */
+function pushInvitation(world: World, from: Radar, to: Radar): void {
+  const sender = radarJson(world, from);
+  const title = '雷達邀請';
+  const body = `${from.isAnonymous ? '匿名用戶' : String(sender.name)}邀請你聊聊：${from.description}`;
+  pushToMember(world, to.userNanoid, {
+    data: {
+      type: 'radar_invite',
+      data: JSON.stringify({ sender }),
+      rad: JSON.stringify(radMap(world, [from])),
+      notificationId: from.nanoid.replace(/\D/g, '') || '0',
+      title,
+      body,
+    },
+    notification: { title, body },
+  });
+}
+
 /** An invitation of a radar that has invited the caller's radar already is a match. */
 function invite(req: ApiRequest): ApiReply {
   const { world, body } = req;
@@ -103,6 +122,7 @@ function invite(req: ApiRequest): ApiReply {
   const pending = state.invitations.find((i) => i.from === mine.nanoid && i.to === target.nanoid);
   if (pending) pending.count += 1;
   else state.invitations.push({ from: mine.nanoid, to: target.nanoid, count: 1 });
+  pushInvitation(world, mine, target);
   return ok({ match: false });
 }
 

@@ -142,7 +142,7 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callPostUserProfile(args: PostUserProfileArgs): void {
+  callPostUserProfile(args: PostUserProfileArgs): APIModel {
     const { name, country, city, blood_type, photos, greeting, open_card, send_visit, hashtags, auto_greating } = args;
     const model = this.api('/accounts/profile/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
     if (name !== undefined) model.setRequestParameter('name', name);
@@ -158,6 +158,7 @@ export class ActionsCreator extends LocalEventActions {
     if (hashtags !== undefined) model.setRequestParameter('hashtags', hashtags);
     if (auto_greating === 0 || auto_greating === 1) model.setRequestParameter('auto_greating', auto_greating);
     this.send(model);
+    return model;
   }
 
   callPostFCMToken(token: string): void {

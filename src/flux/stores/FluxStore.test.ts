@@ -245,6 +245,18 @@ describe('radar settings', () => {
     expect(preferenceData.has('PREFS_KEY_SEARCH')).toBe(false);
   });
 
+  it('the radar counts as open from an opening with "s" 1 until a close with "s" 1; "s" 0 opens nothing', async () => {
+    await deliver(replied(E.API_RADAR_OPEN, { params: openParams, s: 0, body: { s: 0, data: { nanoid: 'r0', hashtags: [] } } }));
+    expect([search.radarOpen, search.radarId]).toEqual([false, '']);
+    await deliver(replied(E.API_RADAR_OPEN, { params: openParams, body: { s: 1, data: { nanoid: 'r1', hashtags: [] } } }));
+    expect(search.radarOpen).toBe(true);
+    await deliver(replied(E.API_RADAR_CLOSE, { failed: true }));
+    await deliver(replied(E.API_RADAR_CLOSE, { s: 0 }));
+    expect(search.radarOpen).toBe(true);
+    await deliver(replied(E.API_RADAR_CLOSE, { body: { s: 1 } }));
+    expect(search.radarOpen).toBe(false);
+  });
+
   it.each([
     ['a successful', false],
     ['a failed (no network)', true],

@@ -189,10 +189,11 @@ export class FluxStore {
 
     if (name === E.API_RADAR_CLOSE) {
       const search = SearchFactory.instance;
+      if (succeeded && model.statusCode === 1) search.radarOpen = false;
       search.radarAutoOpen = false;
       search.save().catch(reportSaveError);
     }
-    if (name === E.API_RADAR_OPEN && succeeded) this.keepOpenedRadar(model, asJsonObject(body['data'], 'data'));
+    if (name === E.API_RADAR_OPEN && succeeded && model.statusCode === 1) this.keepOpenedRadar(model, asJsonObject(body['data'], 'data'));
     if ((name === E.API_CHAT_CLEAR_UNREAD || name === E.API_CHAT_UNREAD) && succeeded) {
       const counts = asJsonObject(body['data'], 'data');
       UnreadFactory.instance.setUnreadCount(readOptInt(counts, 'user', 0), readOptInt(counts, 'radar', 0));
@@ -245,6 +246,7 @@ export class FluxStore {
     search.radarIsHashTag = paramBool(model, 'is_hashtags');
     search.radarHashTags = readStringList(opened, 'hashtags');
     search.radarAutoOpen = Member.instance.profile?.gender === 0;
+    search.radarOpen = true;
     search.save().catch(reportSaveError);
   }
 }

@@ -26,6 +26,9 @@ import { preferenceData } from '@/platform/preferences/fake';
 import { fakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { fakeTracking } from '@/platform/tracking/fake';
 import { fakePlayers } from '@/platform/video/fake';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+
+import { profileJson } from '../../../test/fixtures';
 
 import { generateNonce, LoginWidget, NONCE_ALPHABET } from './LoginWidget';
 
@@ -48,13 +51,17 @@ const reported = () => analyticsRecords.filter((r) => r.name !== 'app_open');
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
-function reply(type: string, s: number | string | undefined, { subject, ok = true }: { subject?: string; ok?: boolean } = {}) {
+function reply(
+  type: string,
+  s: number | string | undefined,
+  { subject, ok = true, data }: { subject?: string; ok?: boolean; data?: unknown } = {},
+) {
   const model = new APIModel(`http://x/${type}`, type, ConnectorType.POST_JSON);
   model.type = ok ? RequestType.COMPLETE : RequestType.ERROR;
   model.statusCode = s === undefined ? 0 : Number(s);
   model.response = s === undefined ? {} : { s };
   model.subject = subject;
-  return new ActionContainer(type, model);
+  return new ActionContainer(type, model, data);
 }
 
 async function deliver(container: ActionContainer) {
@@ -338,7 +345,7 @@ describe('replies', () => {
   ])('%s with "s" %s: user id, login, then the main tab shell', async (type, s) => {
     await show();
     progressState.value = 'cube';
-    await deliver(reply(type, s));
+    await deliver(reply(type, s, { data: ProfileModel.fromJson(profileJson('me')) }));
     expect(progressState.value).toBeUndefined();
     expect(reported()).toEqual([
       { name: 'user_id', id: '' },
@@ -346,6 +353,16 @@ describe('replies', () => {
     ]);
     expect(mainTab.mock.calls).toEqual([[false]]);
   });
+
+  it.each([EventName.API_ACCOUNTS_LOGIN_ACTION, EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION])(
+    '%s with "s" 1 but a profile the store could not read stays here and says so',
+    async (type) => {
+      await show();
+      await deliver(reply(type, 1));
+      expect(mainTab).not.toHaveBeenCalled();
+      expect(toastState.value?.text).toBe(S.unknow_error);
+    },
+  );
 
   it.each([2, '2'])('a social sign-in with "s" %j opens registration with the token that was sent', async (s) => {
     await show();

@@ -36,6 +36,7 @@ import { remoteConfig } from '@/platform/remoteConfig';
 import { tracking } from '@/platform/tracking';
 import { video, type LoopingVideoPlayer } from '@/platform/video';
 import { errorText } from '@/helper/errorText';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 const BACKGROUND_VIDEO = require('../../../assets/videos/video2.mp4') as number;
 
@@ -255,6 +256,11 @@ export class _LoginWidgetState extends FluxEventState {
     if (!model?.isRequestSuccess) return;
     const status = statusOf(model);
     if (status === 1) {
+      // The store signs in only with a profile it could read; without one the member stays here.
+      if (!(container.data instanceof ProfileModel)) {
+        this.showToast(S.unknow_error);
+        return;
+      }
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
       MainTabWidget.launch(false);

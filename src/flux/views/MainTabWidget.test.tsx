@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
-import { navigationRef, pushPage } from '@/app/Navigator';
+import { navigationRef, pushPage, replaceAllPages } from '@/app/Navigator';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName } from '@/flux/actions/EventName';
 import { CredentialModel } from '@/flux/models/api/CredentialModel';
@@ -28,7 +28,9 @@ import { analyticsRecords } from '@/platform/analytics/fake';
 import { fakeDeepLink } from '@/platform/deepLink/fake';
 import { fakeFederatedAuth } from '@/platform/federatedAuth/fake';
 import { fakeInAppUpdate } from '@/platform/inAppUpdate/fake';
+import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
 import { preferenceData } from '@/platform/preferences/fake';
+import { fakePush } from '@/platform/push/fake';
 import { fakeTracking } from '@/platform/tracking/fake';
 
 import { profileJson, radarJson } from '../../../test/fixtures';
@@ -268,6 +270,15 @@ describe('MainTabWidget start', () => {
     expect(configure).toHaveBeenCalledTimes(1);
     expect(api.requests(LOGIN)).toHaveLength(0);
   });
+
+  it('sets up no push once the shell is gone, so no token is registered for a signed-out member', async () => {
+    const configure = jest.spyOn(CloudMessageService.instance, 'configure');
+    await renderNavigator();
+    await act(async () => MainTabWidget.launch(false));
+    await act(async () => void replaceAllPages(() => <View testID="elsewhere" />));
+    await act(() => new Promise((r) => setTimeout(r, 250)));
+    expect(configure).not.toHaveBeenCalled();
+  });
 });
 
 describe('MainTabWidget outcome handler', () => {
@@ -283,9 +294,14 @@ describe('MainTabWidget outcome handler', () => {
     expect(RadFactory.instance.rad.size).toBe(0);
     expect(UnreadFactory.instance.total.value).toBe(0);
     expect(progressState.value).toBeUndefined();
+    // The next member on the device neither sees nor can tap this member's notifications.
+    expect(fakeLocalNotifications.dismissAllCalls).toBe(1);
+    expect(fakePush.calls).toContain('deleteToken');
   }
 
   beforeEach(async () => {
+    fakeLocalNotifications.reset();
+    fakePush.reset();
     await Member.instance.save();
     SearchFactory.instance.cardCountryCode = 'TW';
     await SearchFactory.instance.save();

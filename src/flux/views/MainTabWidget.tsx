@@ -111,6 +111,8 @@ export class _MainTabWidgetState extends FluxEventState {
 
   async requestNotificationPermission(): Promise<void> {
     await wait(PUSH_SETUP_DELAY_MS);
+    // A shell already gone (logged out) sets up nothing: no device token for a signed-out member.
+    if (!this.live) return;
     try {
       await CloudMessageService.instance.configure();
     } catch (error) {
@@ -281,6 +283,8 @@ export class _MainTabWidgetState extends FluxEventState {
     this.loggingOut = true;
     closeAllOverlays();
     this.dismissProgress();
+    // Their notifications go and the device token with them; not awaited (it may need the network).
+    void CloudMessageService.instance.forgetDevice();
     // Nothing of this member may show to the next one.
     PPLFactory.instance.ppl.clear();
     RadFactory.instance.rad.clear();

@@ -252,20 +252,14 @@ describe('the birthday picker', () => {
 });
 
 describe('sign-up', () => {
-  it.each([
-    ['101 characters', 'a'.repeat(101), false],
-    ['100 characters', 'a'.repeat(100), true],
-  ])('a name of %s', async (_, name, passes) => {
+  it('a name typed past 100 characters stops at 100, says so, and the 100 are sent', async () => {
     await open();
     await fillMan();
-    fireEvent.changeText(screen.getByTestId('register.name'), name);
+    fireEvent.changeText(screen.getByTestId('register.name'), 'a'.repeat(101));
+    expect(toast()).toBe(S.invalid_name);
     await settle();
-    await signUp(passes ? 1 : 0, passes ? 1 : 0);
-    if (passes) expect(registrationBody().name).toBe(name);
-    else {
-      expect(toast()).toBe(S.invalid_name);
-      expect(server.requests).toHaveLength(0);
-    }
+    await signUp(1, 1);
+    expect(registrationBody().name).toBe('a'.repeat(100));
   });
 
   it('uploads first, then registers a man with exactly the form, and opens the main tab shell', async () => {
@@ -367,7 +361,8 @@ describe('sign-up', () => {
   it.each([
     ['with a message', { s: -1, message: '此帳號已存在' }, '此帳號已存在'],
     ['without a message', { s: 3 }, S.unknow_error],
-  ])('a registration reply whose "s" is not 1 (%s) keeps the member on the form', async (_, body, shown) => {
+    ['"s" 1 but a profile that cannot be read', { s: 1, data: { nanoid: 7 } }, S.unknow_error],
+  ])('a registration reply (%s) that signs nobody in keeps the member on the form', async (_, body, shown) => {
     reply('/accounts/social_register/', () => ok(body));
     await open();
     await fillMan();

@@ -35,6 +35,7 @@ import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } fro
 import { errorText } from '@/helper/errorText';
 
 import { CameraVerifyWidget } from './CameraVerifyWidget';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 export const FACE_NOTE_START_COLOR = ColorPalette.faceNoteStart;
 /** Red 300: the photo shows no clear face. */
@@ -79,6 +80,11 @@ export class _RegisterWidgetState extends FluxEventState {
   }
 
   _onFullnameTextChanged(text: string): void {
+    // The field stops where the server does, and says so.
+    if (text.length > MAX_NAME_LENGTH) {
+      this.showToast(S.invalid_name);
+      text = text.slice(0, MAX_NAME_LENGTH);
+    }
     this.setState(() => (this.nameText = text));
     this._checkRegisterEnabled();
   }
@@ -254,6 +260,11 @@ export class _RegisterWidgetState extends FluxEventState {
       this.showToast(typeof message === 'string' && message !== '' ? message : S.unknow_error);
       return;
     }
+    // Registered, but the store could not read the profile, so nobody is signed in.
+    if (!(container.data instanceof ProfileModel)) {
+      this.showToast(S.unknow_error);
+      return;
+    }
     Analytics.instance.setUserId();
     Analytics.instance.setSignup(container.type);
     MainTabWidget.launch(false);
@@ -349,6 +360,7 @@ export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
             testID="register.name"
             value={state.nameText}
             onChangeText={(t) => state._onFullnameTextChanged(t)}
+            maxLength={MAX_NAME_LENGTH + 1}
             placeholder={S.name}
             placeholderTextColor={ColorPalette.lightGrey}
             returnKeyType="next"

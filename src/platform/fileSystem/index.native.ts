@@ -31,8 +31,21 @@ export const fileSystem: FileSystem = {
     const file = new File(path);
     if (file.exists) file.delete();
   },
-  async download(url, to) {
-    await File.downloadFileAsync(url, new File(to), { idempotent: true });
+  async download(url, to, { followRedirects = true } = {}) {
+    const response = await fetch(url, followRedirects ? undefined : { redirect: 'manual' });
+    if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
+    // React Native's fetch follows redirects whatever it is asked; the final address tells.
+    if (!followRedirects && response.url !== '' && response.url !== url) throw new Error('download redirected');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    // Written beside the target and moved over it only when complete.
+    const part = new File(`${to}.part`);
+    try {
+      part.write(bytes);
+      part.move(new File(to), { overwrite: true });
+    } catch (error) {
+      if (part.exists) part.delete();
+      throw error;
+    }
   },
   readableUri(path) {
     return path;

@@ -62,8 +62,9 @@ export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
       if (own(path)) forget(path);
       else if (path.startsWith('blob:')) blobUrls?.revoke(path);
     },
-    async download(url, to) {
-      const response = await fetch(url);
+    async download(url, to, { followRedirects = true } = {}) {
+      const response = await fetch(url, followRedirects ? undefined : { redirect: 'manual' });
+      // A refused redirect is an opaque reply with status 0 in browsers, the 3xx itself elsewhere.
       if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
       write(to, await response.blob());
     },

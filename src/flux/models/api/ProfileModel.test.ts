@@ -1,7 +1,7 @@
 import { fakeFiles, putFakeFile } from '@/platform/fileSystem/fake';
 
 import { profileJson } from '../../../../test/fixtures';
-import { startLocalServer } from '../../../../test/localServer';
+import { startLocalServer, type Reply } from '../../../../test/localServer';
 
 import { ProfileModel } from './ProfileModel';
 
@@ -90,9 +90,10 @@ describe('ProfileModel.getAvatarFile', () => {
   let hits = 0;
   let server: Awaited<ReturnType<typeof startLocalServer>>;
   beforeAll(async () => {
-    server = await startLocalServer((req) => {
+    server = await startLocalServer((req): Reply => {
       hits++;
       if (req.path === '/missing.jpg') return { status: 404, body: 'not here' };
+      if (req.path === '/moved.jpg') return { status: 302, body: '', headers: { Location: '/a.jpg' } };
       return { body: 'JPEGBYTES', headers: { 'Content-Type': 'image/jpeg' } };
     });
   });
@@ -125,6 +126,7 @@ describe('ProfileModel.getAvatarFile', () => {
   it.each([
     ['no photos', () => []],
     ['an error status', () => [`${server.url}/missing.jpg`]],
+    ['a redirect', () => [`${server.url}/moved.jpg`]],
     ['no connection', () => ['http://127.0.0.1:1/x.jpg']],
   ])('gives none for %s and keeps no file', async (_, photos) => {
     const p = ProfileModel.fromJson(profileJson('a', { photos: photos() }));

@@ -102,8 +102,9 @@ export class ProfileModel extends RelativeProfileModel {
     const path = `${fileSystem.temporaryDirectory()}/${bytesToHex(md5(utf8ToBytes(url)))}`;
     try {
       if (await fileSystem.exists(path)) return path;
-      // Only a 2xx reply is kept: an error page kept here would be taken for the photo for good.
-      await fileSystem.download(url, path);
+      // Only a complete 2xx reply from that address is kept: an error page or a file from
+      // elsewhere kept here would be taken for the photo for good.
+      await fileSystem.download(url, path, { followRedirects: false });
       return path;
     } catch {
       return undefined;

@@ -21,7 +21,7 @@ export interface ProfileFields {
   sendVisit?: boolean;
 }
 
-/** A member's profile as plain fields; screens may change them in place (the profile editor). */
+/** A member's profile as plain fields. The own profile is edited only through `ProfileEditHelper`, never in place. */
 export class RelativeProfileModel {
   nanoid: string;
   name: string;

@@ -109,7 +109,24 @@ describe('Member load and save', () => {
     await expect(member.load()).rejects.toThrow();
   });
 
+  it.each([
+    ['the password is missing', () => secureData.delete('member_password')],
+    ['the token is missing', () => secureData.delete('member_token')],
+    ['the secure store cannot be read', () => jest.spyOn(secureStore, 'getItem').mockRejectedValue(new Error('locked'))],
+  ])('a stored credential loads as signed out when %s', async (_, breakIt) => {
+    member.credential = new CredentialModel('+886912345678', 'pw-secret', 'tk-secret');
+    member.profile = ProfileModel.fromJson(profileJson('me'));
+    await member.save();
+    restart();
+    breakIt();
+    await member.load();
+    expect(member.credential).toBeUndefined();
+    expect(member.profile?.nanoid).toBe('me');
+    jest.restoreAllMocks();
+  });
+
   it('keeps the credential when the stored profile is refused', async () => {
+    secureData.set('member_password', '');
     secureData.set('member_token', 'tk');
     preferenceData.set('Preferences_Member', JSON.stringify({ credential: { phone: 'p' }, profile: { nanoid: 'x' } }));
     await expect(member.load()).rejects.toThrow();

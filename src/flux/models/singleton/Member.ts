@@ -46,8 +46,7 @@ export class Member {
     if (storedCredential !== null && storedCredential !== undefined) {
       const json = asJsonObject(storedCredential, 'credential');
       const phone = readString(json, 'phone');
-      const password = await secureStore.getItem(SECURE_PASSWORD);
-      const token = await secureStore.getItem(SECURE_TOKEN);
+      const { password, token } = await this.readSecrets();
       const legacy = password === undefined && token === undefined && 'password' in json && 'token' in json;
       if (legacy) {
         // A form saved before the secure store was used: take the secrets and move them at once.
@@ -57,8 +56,11 @@ export class Member {
           readOptString(json, 'token', ''),
         );
         await this.moveSecretsOutOfPreferences(stored, this.credential);
+      } else if (password !== undefined && token !== undefined) {
+        this.credential = new CredentialModel(phone, password, token);
       } else {
-        this.credential = new CredentialModel(phone, password ?? '', token ?? '');
+        // Secrets that cannot be read never make a member signed in with empty ones.
+        debugPrint('Member stored secrets missing: signed out');
       }
     }
 
@@ -69,6 +71,16 @@ export class Member {
 
     this.loginMethod = readOptInt(stored, 'login_method', 0);
     this.event = (await preferences.getString(EVENT_KEY)) ?? '';
+  }
+
+  /** The stored password and token; none for an entry that is missing or cannot be read. */
+  private async readSecrets(): Promise<{ password?: string; token?: string }> {
+    try {
+      return { password: await secureStore.getItem(SECURE_PASSWORD), token: await secureStore.getItem(SECURE_TOKEN) };
+    } catch (error) {
+      debugPrint(`Member secure store read failed: ${errorName(error)}`);
+      return {};
+    }
   }
 
   /** Writes the member as it is now; started without waiting by the store. */

@@ -83,4 +83,14 @@ describe('MessageFactory', () => {
     await expect(tags.load()).rejects.toThrow();
     expect([...tags.tagUsers.keys()]).toEqual(['a']);
   });
+
+  it('tags that failed to load are not saved over the stored ones', async () => {
+    const text = JSON.stringify({ a: chatRowJson('a'), b: { another: 'b' } });
+    preferenceData.set('PREFS_TAGUSER_KEY', text);
+    await expect(tags.load()).rejects.toThrow();
+    cache('z');
+    await tags.addTagUser('z', row('z'));
+    expect(tags.isTagUser('z')).toBe(true);
+    expect(preferenceData.get('PREFS_TAGUSER_KEY')).toBe(text);
+  });
 });

@@ -60,6 +60,7 @@ export class MessageFactory {
 
   /** Writes both maps as they are now (summaries first); writes land in call order. */
   save(): Promise<void> {
+    if (this.loadFailed) return Promise.resolve();
     const summaries = new Map([...this.tagUsers].map(([id, s]) => [id, s.toJson()]));
     const profiles = new Map([...this.tagUserProfiles].map(([id, p]) => [id, p.toJson()]));
     return this.writes.run(async () => {
@@ -71,11 +72,27 @@ export class MessageFactory {
   async clear(): Promise<void> {
     this.tagUsers.clear();
     this.tagUserProfiles.clear();
+    this.loadFailed = false;
     await this.save();
   }
 
   /** Throws at the first stored entry that cannot be read; entries read before it stay. */
   async load(): Promise<void> {
+    try {
+      await this.read();
+    } catch (error) {
+      this.loadFailed = true;
+      throw error;
+    }
+  }
+
+  /**
+   * Set when the stored tags could not be read: they stay as they are on the device rather than
+   * being overwritten by the part that was read; log-out lifts it.
+   */
+  loadFailed = false;
+
+  private async read(): Promise<void> {
     const summaries = await Preferences.instance.loadKeyEntries(this.PREFS_TAGUSER_KEY);
     for (const [id, value] of summaries ?? []) {
       this.tagUsers.set(id, ChatListModel.fromJson(asJsonObject(value, id)));

@@ -56,6 +56,18 @@ describe('SearchFactory', () => {
     expect(search.radarId).toBe('before');
   });
 
+  it('settings that failed to load are not saved over the stored ones, until log-out clears them', async () => {
+    const text = JSON.stringify({ cardAgeMin: 30, cardCountryCode: 5, radarId: 'x' });
+    preferenceData.set('PREFS_KEY_SEARCH', text);
+    await expect(search.load()).rejects.toThrow();
+    search.radarAutoOpen = true;
+    await search.save();
+    expect(stored()).toBe(text);
+    await search.clear();
+    await search.save();
+    expect(JSON.parse(stored()!).radarAutoOpen).toBe(false);
+  });
+
   it('clear returns every field to its default and stores {}, even when the store is wiped right after', async () => {
     search.radarAutoOpen = true;
     search.radarDescription = 'old topic';

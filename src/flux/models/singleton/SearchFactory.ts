@@ -41,6 +41,8 @@ export class SearchFactory {
   radarHashTags: string[] = [...DEFAULTS.radarHashTags];
   /** Reopen the radar when the radar tab starts. */
   radarAutoOpen = DEFAULTS.radarAutoOpen;
+  /** The member's radar is open on the server in this run (never stored): log-out closes it first. */
+  radarOpen = false;
 
   private readonly writes = new WriteChain();
 
@@ -49,6 +51,21 @@ export class SearchFactory {
    * the fields before it keep their loaded values.
    */
   async load(): Promise<void> {
+    try {
+      await this.read();
+    } catch (error) {
+      this.loadFailed = true;
+      throw error;
+    }
+  }
+
+  /**
+   * Set when the stored settings could not be read: they stay as they are on the device (the
+   * next run may read them) rather than being overwritten by what little was read; log-out lifts it.
+   */
+  loadFailed = false;
+
+  private async read(): Promise<void> {
     const stored = await Preferences.instance.loadKeyData(this.PREFS_KEY);
     if (stored === undefined) return;
     this.cardAgeMin = readOptInt(stored, 'cardAgeMin', DEFAULTS.cardAgeMin);
@@ -66,6 +83,7 @@ export class SearchFactory {
 
   /** Writes the fields as they are now; writes land in call order. */
   save(): Promise<void> {
+    if (this.loadFailed) return Promise.resolve();
     const stored = this.toJson();
     return this.writes.run(() => Preferences.instance.saveKeyData(this.PREFS_KEY, stored));
   }
@@ -87,6 +105,8 @@ export class SearchFactory {
     this.radarId = DEFAULTS.radarId;
     this.radarHashTags = [...DEFAULTS.radarHashTags];
     this.radarAutoOpen = DEFAULTS.radarAutoOpen;
+    this.radarOpen = false;
+    this.loadFailed = false;
     return this.writes.run(() => Preferences.instance.saveKeyData(this.PREFS_KEY, {}));
   }
 

@@ -156,6 +156,20 @@ describe('TabCardsWidget like, pass and redo', () => {
     await waitFor(() => expect(snackBarState.value?.text).toBe(S.network_busy_please_try_again_later));
   });
 
+  it.each([
+    ['a like answered "s" 0', 'like', statusReply(0), S.unknow_error],
+    ['a pass answered "s" -1 with its message', 'pass', statusReply(-1, { message: 'no' }), undefined],
+    ['a like answered "s" 500', 'like', statusReply(500), undefined],
+  ])('brings back the card of %s', async (_, button, reply, toast) => {
+    await open('a', 'b');
+    api.reply(LIKE, reply);
+    await press(`cards.button.${button}`);
+    await top('a');
+    expect(toastState.value?.text).toBe(toast);
+    await press('cards.button.pass');
+    await top('b');
+  });
+
   it('prunes the deck for a like sent elsewhere, silently', async () => {
     await open('a', 'b', 'c', 'd');
     await press('cards.button.pass');

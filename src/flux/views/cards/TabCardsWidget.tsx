@@ -14,6 +14,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
+import { tellRequestFailed } from '@/helper/RequestFailure';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
@@ -135,6 +136,11 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     } else if (!model.isRequestSuccess && fromCards) {
       this.showSnackBar(S.network_busy_please_try_again_later);
       this.bringBack(target);
+    } else if (fromCards && model.statusCode !== 1) {
+      // Refused: the server did not take the like or pass, so the card comes back.
+      this.bringBack(target);
+      // "s" 500 has the shell's busy snack bar already.
+      if (model.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
     }
   }
 

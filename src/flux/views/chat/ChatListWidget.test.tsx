@@ -150,6 +150,9 @@ describe('ChatListWidget TAG order', () => {
     await tagged('c');
     await local(E.APP_ADD_USERTAG, ChatRoomModel.fromJson(messageJson('m1', { sender: 'c', recipient: 'me' })));
     expect(shown()).toEqual(['c', 'a']);
+    // A refused tag is raised all the same and must not take the row away.
+    await local(E.APP_ADD_USERTAG, ChatRoomModel.fromJson(messageJson('m2', { sender: 'a', recipient: 'me' })));
+    expect(shown()).toEqual(['c', 'a']);
   });
 
   test('a read reply clears the tagged summary in TAG order and the map row otherwise', async () => {

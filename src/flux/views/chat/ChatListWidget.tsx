@@ -176,6 +176,8 @@ export class _ChatListWidgetState extends FluxEventState {
     if (!this.tagOrder || !(data instanceof ChatRoomModel)) return;
     const me = Member.instance.profile?.nanoid;
     const partner = data.sender === me ? data.recipient : data.sender;
+    // A refused tag (ten tagged already, partner not cached) leaves the row where it is.
+    if (!MessageFactory.instance.isTagUser(partner)) return;
     this.conversations.delete(partner);
     this.redraw();
   }

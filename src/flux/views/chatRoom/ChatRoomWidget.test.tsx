@@ -5,6 +5,7 @@ import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
+import { ChatOutbox } from '@/flux/models/singleton/ChatOutbox';
 import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
@@ -46,7 +47,7 @@ async function reply(
   model.origin = origin;
   if (!failed) {
     model.type = RequestType.COMPLETE;
-    model.statusCode = typeof body.s === 'number' ? body.s : 1;
+    model.statusCode = typeof body.s === 'number' ? body.s : 0;
     model.response = body as never;
   }
   await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(type, model, data, nextToken)));
@@ -80,6 +81,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   closeAllOverlays();
+  ChatOutbox.instance.clear();
   jest.restoreAllMocks();
   preferenceData.clear();
   await MessageFactory.instance.clear();
@@ -161,19 +163,118 @@ describe('ChatRoomWidget sending', () => {
     expect(shown()).toEqual(['srv']);
   });
 
-  test('a failed send removes the local copy; "s" -1 keeps it and closes the input', async () => {
+  const sendText = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), text);
+    await press('chatroom.send');
+    return requests.callChatSendMessage.mock.calls.at(-1)![0] as ChatRoomModel;
+  };
+  const record = (sent: ChatRoomModel, nanoid = 'srv') =>
+    ChatRoomModel.fromJson(messageJson(nanoid, { content: sent.content, sender: 'me', recipient: PEER, created_at: sent.createdAt }));
+
+  test.each([
+    ['"s" 0', { body: { s: 0, message: 'no' } }, false],
+    ['"s" -1', { body: { s: -1 } }, true],
+    ['"s" 500', { body: { s: 500 } }, false],
+    ['HTTP 500', { failed: true }, false],
+    ['a time-out', { failed: true }, false],
+  ])('a send answered with %s stays, marked as not sent, without a time', async (_, answer, closes) => {
     await open();
-    for (const text of ['one', 'two']) {
-      fireEvent.changeText(screen.getByTestId('chatroom.input'), text);
-      await press('chatroom.send');
-    }
-    const [first, second] = requests.callChatSendMessage.mock.calls.map((c) => c[0] as ChatRoomModel);
+    const sent = await sendText('hello');
+    const id = `chatroom.message.${sent.nanoid}`;
+    // Until the reply the bubble has no time either.
+    expect(screen.queryByTestId(`${id}.time`)).toBeNull();
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: sent, ...answer });
+    expect(shown()).toEqual([sent.nanoid]);
+    expect(screen.getByTestId(`${id}.failed`)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}.time`)).toBeNull();
+    expect(screen.queryByTestId('chatroom.closed') !== null).toBe(closes);
+  });
+
+  test('a failed bubble tells why on tap, sends again once and is then swapped for the record; or is deleted', async () => {
+    await open();
+    const first = await sendText('one');
+    const second = await sendText('two');
+    expect(first.nanoid).not.toBe(second.nanoid);
     await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: first, failed: true });
-    expect(shown()).not.toContain(first.nanoid);
-    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: second, body: { s: -1 } });
-    expect(shown()).toContain(second.nanoid);
-    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
-    expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: second, body: { s: 0 } });
+
+    await press(`chatroom.message.${first.nanoid}.failed`);
+    expect(screen.getByText(S.unknow_error)).toBeTruthy();
+    await press('chatroom.failed.option.resend');
+    expect(requests.callChatSendMessage).toHaveBeenCalledTimes(3);
+    expect(requests.callChatSendMessage).toHaveBeenLastCalledWith(first);
+    expect(screen.queryByTestId(`chatroom.message.${first.nanoid}.failed`)).toBeNull();
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: first, data: record(first), body: { s: 1 } });
+    expect(shown()).toEqual(['srv', second.nanoid]);
+    expect(screen.getByTestId('chatroom.message.srv.time')).toBeTruthy();
+
+    await press(`chatroom.message.${second.nanoid}.failed`);
+    await press('dialog.cancel');
+    expect(shown()).toEqual(['srv', second.nanoid]);
+    await press(`chatroom.message.${second.nanoid}.failed`);
+    await press('chatroom.failed.option.delete');
+    expect(shown()).toEqual(['srv']);
+    expect(requests.callChatSendMessage).toHaveBeenCalledTimes(3);
+  });
+
+  test('two taps on send in one turn send once; a blank text is never sent', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), 'once');
+    const send = screen.getByTestId('chatroom.send');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await flush();
+    expect(requests.callChatSendMessage).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), ' \n ');
+    await press('chatroom.send');
+    expect(requests.callChatSendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  test('local ids never repeat, even within one millisecond', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(T0);
+    await open();
+    const ids = [(await sendText('a')).nanoid, (await sendText('b')).nanoid, (await sendText('c')).nanoid];
+    expect(new Set(ids).size).toBe(3);
+    expect(ids.map(Number)).toEqual([...ids.map(Number)].sort((x, y) => x - y));
+    expect(shown()).toHaveLength(3);
+  });
+
+  test('a send still completes after the room closed; a failed one is there again when the room reopens', async () => {
+    jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: 'file:///p.jpg' });
+    await open();
+    await press('chatroom.photo');
+    const photo = (requests.callUploadImage.mock.calls[0][2] as { extra2: ChatRoomModel }).extra2;
+    const text = await sendText('bye');
+    screen.unmount();
+
+    await reply(E.API_UPLOAD_IMAGE_ACTION, { data: new UploadImageModel('https://img.test/up.jpg', 'up.jpg', {}), origin: photo });
+    expect(requests.callChatSendMessage).toHaveBeenLastCalledWith(photo);
+    expect(photo.extra).toEqual({ url: 'https://img.test/up.jpg', safe_search_annotation: {} });
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: photo, data: record(photo, 'srv-photo'), body: { s: 1 } });
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: text, failed: true });
+
+    await open();
+    expect(shown()).toEqual([text.nanoid]);
+    expect(screen.getByTestId(`chatroom.message.${text.nanoid}.failed`)).toBeTruthy();
+  });
+
+  test.each([
+    ['a failed upload', { failed: true }],
+    ['an upload reply without a photo', { body: { s: 0 } }],
+  ])('%s marks the photo tile; sending again uploads it again', async (_, answer) => {
+    jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: 'file:///p.jpg' });
+    await open();
+    await press('chatroom.photo');
+    const photo = (requests.callUploadImage.mock.calls[0][2] as { extra2: ChatRoomModel }).extra2;
+    await reply(E.API_UPLOAD_IMAGE_ACTION, { origin: photo, ...answer });
+    const id = `chatroom.message.${photo.nanoid}`;
+    expect(screen.getByTestId(`${id}.local`)).toBeTruthy();
+    expect(screen.getByTestId(`${id}.failed`)).toBeTruthy();
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
+    await press(`${id}.failed`);
+    await press('chatroom.failed.option.resend');
+    expect(requests.callUploadImage).toHaveBeenCalledTimes(2);
+    expect(requests.callUploadImage.mock.calls[1][0]).toBe('file:///p.jpg');
   });
 
   test('photo: the local file without time while uploading, then sent with the uploaded URL; other uploads change nothing', async () => {

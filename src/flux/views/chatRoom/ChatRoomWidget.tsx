@@ -9,14 +9,15 @@ import { useFluxState } from '@/flux/base/useFluxState';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
 import type { ProfileModel } from '@/flux/models/api/ProfileModel';
-import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
-import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
+import type { Subscription } from '@/flux/base/EventBus';
+import { ChatOutbox, nextLocalMessageId, type OutboxEvent } from '@/flux/models/singleton/ChatOutbox';
 import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { ChatDayHeader, ChatMessageView, isSensitive, localUrlOf, urlOf } from '@/flux/views/layouts/chatRoom/ChatMessageView';
+import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
@@ -52,16 +53,22 @@ export class _ChatRoomWidgetState extends FluxEventState {
   /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
   closeState = 0;
   revealed = false;
-  /** Photos this room is uploading; another room of the same partner leaves them alone. */
-  private readonly uploads = new Set<ChatRoomModel>();
   private firstPageTimer?: ReturnType<typeof setTimeout>;
+  private outboxSubscription?: Subscription;
 
   constructor(readonly partnerId: string) {
     super();
   }
 
+  get outbox() {
+    return ChatOutbox.instance;
+  }
+
   override initState(): void {
     super.initState();
+    // Sends still on their way, or failed, from an earlier visit of this room.
+    for (const m of this.outbox.pendingFor(this.partnerId)) if (m.isSelf) this.groups.file(m);
+    this.outboxSubscription = this.outbox.listen((e) => this.onOutboxEvent(e));
     preferences
       .getBool(SENSITIVE_PREF_PREFIX + this.partnerId)
       .then((value) => {
@@ -76,6 +83,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
 
   override dispose(): void {
     clearTimeout(this.firstPageTimer);
+    this.outboxSubscription?.cancel();
     this.actionsCreator.callChatClearMessageUnread(this.partnerId);
     super.dispose();
     openChatRooms.close(this.partnerId);
@@ -107,9 +115,6 @@ export class _ChatRoomWidgetState extends FluxEventState {
       case EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST:
       case EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT:
         this.onPage(container);
-        return;
-      case EventName.API_UPLOAD_IMAGE_ACTION:
-        this.onUploaded(container);
         return;
       case EventName.CLOUD_CHAT_ONMESSAGE:
         this.onPushed(container.data);
@@ -151,15 +156,15 @@ export class _ChatRoomWidgetState extends FluxEventState {
     this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
   }
 
-  private onUploaded(container: ActionContainer): void {
-    const model = container.apiModel;
-    const message = model?.origin;
-    if (!(message instanceof ChatRoomModel) || !this.uploads.has(message)) return;
-    if (!model?.isRequestSuccess || message.recipient !== this.partnerId) return;
-    this.uploads.delete(message);
-    const upload = container.data instanceof UploadImageModel ? container.data : undefined;
-    message.extra = { url: upload?.url ?? '', safe_search_annotation: { ...(upload?.safeSearchAnnotation ?? {}) } };
-    this.actionsCreator.callChatSendMessage(message);
+  /** The outbox settled or retried one of this conversation's sends. */
+  private onOutboxEvent(event: OutboxEvent<ChatRoomModel>): void {
+    if (event.message.recipient !== this.partnerId) return;
+    if (event.kind === 'delivered' && event.record) {
+      this.groups.remove(event.message);
+      this.groups.file(event.record);
+    } else if (event.kind === 'delivered') {
+      this.groups.file(event.message);
+    }
     this.setState();
   }
 
@@ -180,36 +185,41 @@ export class _ChatRoomWidgetState extends FluxEventState {
     this.setState();
   }
 
+  /** The message itself is the outbox's; here only "s" -1 matters: no access any more. */
   private onSent(container: ActionContainer): void {
     if (!this.isOurs(container)) return;
     const model = container.apiModel!;
-    const sent = model.subject instanceof ChatRoomModel ? model.subject : undefined;
-    if (!model.isRequestSuccess) {
-      if (sent) this.groups.remove(sent);
-      this.setState();
-      return;
-    }
-    if (model.statusCode === -1) this.closeState = -1;
-    if (sent && container.data instanceof ChatRoomModel) {
-      this.groups.remove(sent);
-      this.groups.file(container.data);
-    }
-    this.setState();
+    if (model.isRequestSuccess && model.statusCode === -1) this.setState(() => (this.closeState = -1));
   }
 
   private localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
     const me = Member.instance.profile?.nanoid;
     if (!me) return undefined;
-    const now = Date.now();
-    return new ChatRoomModel(String(now), me, type, content, this.partnerId, now, extra);
+    const id = nextLocalMessageId();
+    return new ChatRoomModel(String(id), me, type, content, this.partnerId, id, extra);
   }
 
   sendText(): void {
+    // A blank text is never sent; the field is cleared before a second tap of the same turn looks.
+    if (this.text.trim() === '') return;
     const message = this.localMessage(ChatListModelType.TEXT, this.text, {});
     if (!message) return;
     this.groups.file(message);
-    this.actionsCreator.callChatSendMessage(message);
+    this.outbox.send(message);
     this.onTextChanged('');
+  }
+
+  /** The failed mark: send it again, or delete it. */
+  async onFailedPressed(message: ChatRoomModel): Promise<void> {
+    const choice = await showFailedSendSheet('chatroom.failed');
+    if (this.outbox.statusOf(message) !== 'failed') return;
+    if (choice === 'resend') {
+      this.outbox.resend(message);
+    } else if (choice === 'delete') {
+      this.outbox.discard(message);
+      this.groups.remove(message);
+    }
+    this.setState();
   }
 
   async sendPhoto(): Promise<void> {
@@ -219,11 +229,10 @@ export class _ChatRoomWidgetState extends FluxEventState {
     if (!file) return;
     const message = this.localMessage(ChatListModelType.IMAGE, '', { local_url: file });
     if (!message) return;
-    message.imageUploading = true;
-    this.uploads.add(message);
+    // The outbox owns the upload and the send: both complete if the room closes meanwhile.
+    this.outbox.sendPhoto(message, file);
     this.groups.file(message);
     this.setState();
-    await this.actionsCreator.callUploadImage(file, UploadImageType.CHAT, { extra2: message });
   }
 
   onPhotoPressed(message: ChatRoomModel): void {
@@ -282,7 +291,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
   private async addTag(): Promise<void> {
     let summary = this.groups.newest();
     if (!summary) {
-      const now = Date.now();
+      const now = nextLocalMessageId();
       summary = new ChatRoomModel(String(now), Member.instance.profile?.nanoid ?? '', ChatListModelType.TEXT, '', this.partnerId, now, {});
     }
     await MessageFactory.instance.addTagUserByChatModel(this.partnerId, summary).catch(logError('addTag'));
@@ -335,6 +344,8 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
               revealed={state.revealed}
               onPhotoPress={(m) => state.onPhotoPressed(m)}
               onRadarConnectPress={() => undefined}
+              sendStatus={state.outbox.statusOf(item.message)}
+              onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
             />
           )
         }

@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { popPage } from '@/app/Navigator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { Member } from '@/flux/models/singleton/Member';
 import { flush, spyRequests } from '@/flux/views/chat/testEvents';
@@ -46,7 +52,7 @@ describe('AddGreatingMessageWidget', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  test('an own greeting shows unchanged; the dice replaces it; an emptied field still confirms', async () => {
+  test('an own greeting shows unchanged; the dice replaces it; an emptied field cannot be confirmed', async () => {
     signIn({ greeting: 'hi there' });
     await show(0);
     expect(input().props.value).toBe('hi there');
@@ -55,10 +61,29 @@ describe('AddGreatingMessageWidget', () => {
     expect(input().props.value).toBe(BUILT_IN_GREETINGS[0]);
 
     fireEvent.changeText(input(), '');
-    const confirm = screen.getByTestId('greeting.editor.confirm');
-    expect(confirm.props.accessibilityState?.disabled).toBeFalsy();
-    fireEvent.press(confirm);
-    expect(sent()).toEqual([{ greeting: '', auto_greating: 0 }]);
+    fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
+    expect(sent()).toEqual([]);
+    fireEvent.changeText(input(), 'x');
+    fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
+    expect(sent()).toEqual([{ greeting: 'x', auto_greating: 0 }]);
+  });
+
+  test('a refused greeting is put back after the editor closed, and the member is told', async () => {
+    signIn({ greeting: 'old' });
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
+    requests.callPostUserProfile.mockReturnValue(model);
+    const onClose = await show(1);
+    fireEvent.changeText(input(), 'new');
+    fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
+    expect(onClose).toHaveBeenCalled();
+    expect(Member.instance.profile?.greeting).toBe('new');
+    screen.unmount();
+    model.type = RequestType.COMPLETE;
+    model.statusCode = 0;
+    FluxStore.viewEventBus.fire(new ActionContainer(model.action, model));
+    await flush();
+    expect(Member.instance.profile).toMatchObject({ greeting: 'old', autoGreatingType: 0 });
+    expect(toastState.value?.text).toBe(S.unknow_error);
   });
 
   test.each([

@@ -14,6 +14,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
+import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 
 import { DiceIcon } from './icons';
 
@@ -67,10 +68,10 @@ export class _AddGreatingMessageWidgetState extends FluxEventState {
     this.randomGreating();
   }
 
-  /** Once any text is there the button stays enabled, even when the field is emptied later. */
+  /** Confirm is there while the field holds text: an emptied field cannot wipe the greeting by mistake. */
   onMessageChanged(text: string): void {
     this.setState(() => (this.messageText = text));
-    if (text !== '') this.confirmEnabled.value = true;
+    this.confirmEnabled.value = text !== '';
   }
 
   randomGreating(): void {
@@ -91,7 +92,10 @@ export class _AddGreatingMessageWidgetState extends FluxEventState {
   }
 
   onConfirmTapped(close: () => void): void {
-    this.actionsCreator.callPostUserProfile({ greeting: this.messageText, auto_greating: this.autoGreating.value ? 1 : 0 });
+    if (this.messageText === '') return;
+    const auto = this.autoGreating.value ? 1 : 0;
+    // The editor closes at once; a refused greeting is put back by the helper, which outlives it.
+    ProfileEditHelper.edit(this.actionsCreator, { greeting: this.messageText, autoGreatingType: auto }, { greeting: this.messageText, auto_greating: auto });
     close();
   }
 

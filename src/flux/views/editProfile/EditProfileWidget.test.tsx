@@ -221,3 +221,103 @@ describe('EditProfileWidget fields', () => {
     expect(screen.getByTestId('editProfile.greeting.text').props.children).toBe('hello there');
   });
 });
+
+describe('EditProfileWidget failed edits', () => {
+  /** Each edit's request, to answer it like the server would. */
+  function capture(): APIModel[] {
+    const models: APIModel[] = [];
+    requests.callPostUserProfile.mockImplementation(() => {
+      const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
+      models.push(model);
+      return model;
+    });
+    return models;
+  }
+  async function answer(model: APIModel, outcome: { s?: number; message?: string; failed?: boolean }) {
+    if (!outcome.failed) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = outcome.s ?? 0;
+      model.response = { s: outcome.s, ...(outcome.message !== undefined ? { message: outcome.message } : {}) };
+    }
+    FluxStore.viewEventBus.fire(new ActionContainer(model.action, model));
+    await flush();
+  }
+
+  test.each([
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" -1 with a message', { s: -1, message: 'refused' }, undefined],
+    ['"s" 500', { s: 500 }, S.unknow_error],
+    ['HTTP 500', { failed: true }, S.unknow_error],
+    ['a time-out', { failed: true }, S.unknow_error],
+  ])('a reply of %s puts blood type, location and tags back, in Member and on screen', async (_, outcome, toast) => {
+    signIn({ blood_type: 1, country: 'HK', city: '1' });
+    const models = capture();
+    jest.spyOn(DialogHelper, 'showBloodtypeActionSheet').mockResolvedValue('3');
+    jest.spyOn(DialogHelper, 'showLocationPicker').mockResolvedValue({ country_code: 'TW', city_code: '100', location_text: '' });
+    await open();
+    const confirmed = Member.instance.profile!;
+    fireEvent.press(screen.getByTestId('editProfile.blood'));
+    await settle();
+    fireEvent.press(screen.getByTestId('editProfile.location'));
+    await settle();
+    fireEvent.press(screen.getByTestId('editProfile.tag.0.remove'));
+    await flush();
+    // Shown at once, in a new profile object: the confirmed one is left as it was.
+    expect(screen.getByTestId('editProfile.blood.text').props.children).toBe(S.blood_ab);
+    expect(screen.queryAllByTestId(/^editProfile\.tag\.\d+$/)).toHaveLength(1);
+    expect(confirmed).toMatchObject({ bloodType: 1, country: 'HK', hashtags: ['#a', '#b'] });
+
+    for (const model of models) await answer(model, outcome);
+    expect(Member.instance.profile).toMatchObject({ bloodType: 1, country: 'HK', city: '1', hashtags: ['#a', '#b'] });
+    expect(screen.getByTestId('editProfile.blood.text').props.children).toBe(confirmed.userBlood());
+    expect(screen.getByTestId('editProfile.location.text').props.children).toBe(confirmed.location());
+    expect(screen.queryAllByTestId(/^editProfile\.tag\.\d+$/)).toHaveLength(2);
+    expect(toastState.value?.text).toBe(toast);
+  });
+
+  test('a later edit of the same field is kept when an earlier one fails; "s" 1 keeps the change', async () => {
+    signIn({ photos: [photo(0), photo(1), photo(2)] });
+    const models = capture();
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    fireEvent.press(screen.getByTestId('editProfile.photo.1.remove'));
+    await flush();
+    await answer(models[1], { s: 1 });
+    await answer(models[0], { failed: true });
+    expect(photos()).toEqual([photo(0)]);
+  });
+
+  test('a failed photo edit ends the progress and puts the grid back', async () => {
+    signIn({ photos: [photo(0)] });
+    const models = capture();
+    await open();
+    await pickFor(1);
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, data: upload() });
+    expect(photos()).toEqual([photo(0), NEW_URL]);
+    await answer(models[0], { s: 0 });
+    expect(progressState.value).toBeUndefined();
+    expect(photos()).toEqual([photo(0)]);
+    expect(screen.queryByTestId('editProfile.photo.1.upload')).not.toBeNull();
+  });
+
+  test('a name left on closing is put back when refused, and the member is told', async () => {
+    signIn();
+    const models = capture();
+    await open();
+    fireEvent.changeText(screen.getByTestId('editProfile.name'), 'Bea');
+    await act(async () => popPage());
+    await settle();
+    expect(Member.instance.profile?.name).toBe('Bea');
+    await answer(models[0], { failed: true });
+    expect(Member.instance.profile?.name).toBe('Ann');
+    expect(toastState.value?.text).toBe(S.unknow_error);
+  });
+
+  test('the name stops at the length the server takes, and says so', async () => {
+    signIn();
+    await open();
+    fireEvent.changeText(screen.getByTestId('editProfile.name'), 'x'.repeat(101));
+    expect(screen.getByTestId('editProfile.name').props.value).toBe('x'.repeat(100));
+    expect(toastState.value?.text).toBe(S.invalid_name);
+  });
+});

@@ -14,6 +14,7 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { AddCircleIcon, ChevronForwardIcon, RemoveCircleIcon } from '@/flux/views/layouts/components/icons';
 import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOutlineButton';
+import { MAX_NAME_LENGTH } from '@/flux/views/SocailRegisgetWidget';
 import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -21,6 +22,9 @@ import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
+import { tellRequestFailed } from '@/helper/RequestFailure';
+import { ProfileEditHelper, type ProfileChange } from '@/helper/ProfileEditHelper';
+import type { PostUserProfileArgs } from '@/flux/actions/ActionsCreator';
 
 import { AddGreatingMessageWidget } from './AddGreatingMessageWidget';
 import { UploadIcon } from './icons';
@@ -52,11 +56,22 @@ export class _EditProfileWidgetState extends FluxEventState {
   override dispose(): void {
     super.dispose();
     const profile = Member.instance.profile;
-    // Sent exactly as typed; the reply is the store's.
-    if (profile && this.nameText !== profile.name) this.actionsCreator.callPostUserProfile({ name: this.nameText });
+    // Sent exactly as typed; a refused name is put back and the member told, also after the page is gone.
+    if (profile && this.nameText !== profile.name) this.edit({ name: this.nameText }, { name: this.nameText });
+  }
+
+  /** Shown at once, undone when the server refuses it. */
+  private edit(change: ProfileChange, args: PostUserProfileArgs): void {
+    // The reply, settled by the helper first, redraws this page in onMessageEvent.
+    ProfileEditHelper.edit(this.actionsCreator, change, args);
+    this.setState();
   }
 
   onNameChanged(text: string): void {
+    if (text.length > MAX_NAME_LENGTH) {
+      this.showToast(S.invalid_name);
+      text = text.slice(0, MAX_NAME_LENGTH);
+    }
     this.setState(() => (this.nameText = text));
   }
 
@@ -73,25 +88,25 @@ export class _EditProfileWidgetState extends FluxEventState {
     const profile = Member.instance.profile;
     // The main photo can be replaced, never removed.
     if (!profile || slot === 0 || slot >= profile.photos.length) return;
-    profile.photos.splice(slot, 1);
-    this.actionsCreator.callPostUserProfile({ photos: [...profile.photos] });
+    const photos = profile.photos.filter((_, i) => i !== slot);
+    this.edit({ photos }, { photos: [...photos] });
   }
 
   async _onBloodTypeTapped(): Promise<void> {
     const code = await DialogHelper.showBloodtypeActionSheet();
     const profile = Member.instance.profile;
     if (code === undefined || !profile) return;
-    this.setState(() => (profile.bloodType = Number.parseInt(code, 10)));
-    this.actionsCreator.callPostUserProfile({ blood_type: profile.bloodType });
+    const bloodType = Number.parseInt(code, 10);
+    this.edit({ bloodType }, { blood_type: bloodType });
   }
 
   async _onLocationTapped(): Promise<void> {
     const location = await DialogHelper.showLocationPicker();
     const profile = Member.instance.profile;
     if (!location || !profile) return;
-    profile.country = location.country_code ?? '';
-    profile.city = location.city_code ?? '';
-    this.actionsCreator.callPostUserProfile({ country: profile.country, city: profile.city });
+    const country = location.country_code ?? '';
+    const city = location.city_code ?? '';
+    this.edit({ country, city }, { country, city });
   }
 
   async _onTagSearchTapped(): Promise<void> {
@@ -99,15 +114,14 @@ export class _EditProfileWidgetState extends FluxEventState {
     const tags = await SearchHashTagWidget.launch([...current]);
     const profile = Member.instance.profile;
     if (tags === undefined || !profile) return;
-    this.setState(() => (profile.hashtags = [...tags]));
-    this.actionsCreator.callPostUserProfile({ hashtags: [...profile.hashtags] });
+    this.edit({ hashtags: [...tags] }, { hashtags: [...tags] });
   }
 
   _onTagDeleteTapped(index: number): void {
     const profile = Member.instance.profile;
     if (!profile || index < 0 || index >= profile.hashtags.length) return;
-    this.setState(() => profile.hashtags.splice(index, 1));
-    this.actionsCreator.callPostUserProfile({ hashtags: [...profile.hashtags] });
+    const hashtags = profile.hashtags.filter((_, i) => i !== index);
+    this.edit({ hashtags }, { hashtags: [...hashtags] });
   }
 
   _onGreatingMsgTapped(): void {
@@ -117,9 +131,9 @@ export class _EditProfileWidgetState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     if (container.type === EventName.API_UPLOAD_IMAGE_ACTION) this.onUploadReply(container);
     else if (container.type === EventName.API_ACCOUNTS_EDIT_PROFILE_ACTION) {
-      // Any profile edit, whoever sent it: the store has already put the new profile in place.
+      // Any profile edit, whoever sent it: the store has put the new profile in place, or a failed one was undone.
       this.dismissProgress();
-      if (container.apiModel?.isRequestSuccess) this.setState();
+      this.setState();
     }
   }
 
@@ -131,6 +145,7 @@ export class _EditProfileWidgetState extends FluxEventState {
     const profile = Member.instance.profile;
     if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || !profile) {
       this.dismissProgress();
+      tellRequestFailed(container.apiModel);
       return;
     }
     if (upload.isRatedAdult) {
@@ -138,9 +153,9 @@ export class _EditProfileWidgetState extends FluxEventState {
       this.showToast(S.does_not_meet_the_requirements);
       return;
     }
-    profile.photos = placePhoto(profile.photos, slot, upload.url);
+    const photos = placePhoto(profile.photos, slot, upload.url);
     // The progress stays until the profile reply.
-    this.actionsCreator.callPostUserProfile({ photos: [...profile.photos] });
+    this.edit({ photos }, { photos: [...photos] });
   }
 }
 
@@ -251,6 +266,7 @@ export function EditProfileWidget() {
             testID="editProfile.name"
             value={state.nameText}
             onChangeText={(t) => state.onNameChanged(t)}
+            maxLength={MAX_NAME_LENGTH + 1}
             placeholder={S.name}
             placeholderTextColor={ColorPalette.lightGrey}
             style={[TextStyleCatelog.regular15, styles.field, styles.fieldText]}

@@ -44,6 +44,15 @@ export class RadarCountdowns {
     this.changed();
   }
 
+  /** Stops the radar's countdown without calling anything back. */
+  stop(nanoid: string): void {
+    const countdown = this.running.get(nanoid);
+    if (!countdown) return;
+    clearInterval(countdown.timer);
+    this.running.delete(nanoid);
+    this.changed();
+  }
+
   /** Stops every countdown without calling anything back. */
   stopAll(): void {
     this.running.forEach((c) => clearInterval(c.timer));

@@ -7,6 +7,8 @@ import { RadarModel } from '@/flux/models/api/RadarModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 
 import { radarJson } from '../../../../test/fixtures';
@@ -67,6 +69,38 @@ async function showList(entries: RadarModel[], extra: Record<string, unknown> = 
 }
 
 describe('RadarListWidget invitations', () => {
+  /** The reply to the invitation of `nanoid`: "s" and body, or none for a transport failure or a time-out. */
+  const inviteReply = (nanoid: string, body?: Record<string, unknown>) => {
+    const model = new APIModel('http://test', EventName.API_RADAR_INVITE, ConnectorType.POST_JSON);
+    model.setRequestParameter('nanoid', nanoid);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s as number;
+      model.response = body;
+    }
+    return new ActionContainer(EventName.API_RADAR_INVITE, model);
+  };
+
+  test.each([
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" -1 with its message', { s: -1, message: 'closed' }, undefined],
+    ['HTTP 500 or a time-out', undefined, S.unknow_error],
+  ])('an invitation answered with %s stops its countdown, says so, and can be sent again', async (_, body, toast) => {
+    toastState.value = undefined;
+    await showList([radar('a'), radar('b')]);
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(shown('a')).toBe(15);
+    await post(inviteReply('b', body));
+    expect(shown('a')).toBe(15);
+    await post(inviteReply('a', body));
+    expect(shown('a')).toBe(0);
+    expect((toastState.value as { text: string } | undefined)?.text).toBe(toast);
+    expect(rows()).toEqual(['a', 'b']);
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(invite.mock.calls).toEqual([['a'], ['a']]);
+    expect(shown('a')).toBe(15);
+  });
+
   test('without "inviting_max_count" one invitation at a time; the countdown ends 16 s after the tap', async () => {
     await showList([radar('a'), radar('b')]);
     fireEvent.press(screen.getByTestId('radar.item.a'));

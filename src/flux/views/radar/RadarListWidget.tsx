@@ -1,3 +1,4 @@
+import type { APIModel } from '@/api/APIModel';
 import { StyleSheet, View } from 'react-native';
 
 import { EventName } from '@/flux/actions/EventName';
@@ -13,6 +14,7 @@ import { S } from '@/generated/l10n';
 
 import { RadarCountdowns } from './RadarCountdowns';
 import { RadarListItemView } from './RadarListItemView';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 const DEFAULT_INVITING_MAX_COUNT = 1;
 
@@ -63,7 +65,11 @@ export class _RadarListWidgetState extends FluxEventState {
         return;
       case EventName.API_RADAR_INVITE: {
         const model = container.apiModel;
-        if (!model?.isRequestSuccess || model.response['match'] !== true) return;
+        if (!succeeded(model)) {
+          this.onInviteFailed(model);
+          return;
+        }
+        if (model?.response['match'] !== true) return;
         const channel = model.response['channel'];
         void ChatRadarRoomWidget.launch(typeof channel === 'string' ? channel : '');
         return;
@@ -97,6 +103,15 @@ export class _RadarListWidgetState extends FluxEventState {
 
   onInvited(entry: RadarModel, invited: boolean): void {
     if (invited) this.outgoingInvitations.add(entry.nanoid);
+  }
+
+  /** An invitation the server did not take: its countdown stops and the radar can be invited again. */
+  private onInviteFailed(model: APIModel | undefined): void {
+    const nanoid = model?.params.get('nanoid');
+    if (typeof nanoid !== 'string' || !this.outgoingInvitations.delete(nanoid)) return;
+    this.countdowns.stop(nanoid);
+    tellRequestFailed(model, (text) => this.showToast(text));
+    this.setState();
   }
 
   onAccept(entry: RadarModel): void {

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { navigationRef } from '@/app/Navigator';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
 import { EventName as E } from '@/flux/actions/EventName';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { reply, spyRequests } from '@/flux/views/chat/testEvents';
@@ -103,14 +106,47 @@ describe('BlockListWidget', () => {
     expect(shown()).toEqual(['c']);
   });
 
-  it('unblocking removes the row at once with its toast; the new last row gets the rounded corners', async () => {
+  /** The unblock reply for `nanoid`: "s" as given, or a transport failure. */
+  async function unblockReply(nanoid: string, body?: Record<string, unknown>) {
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_UNBLOCK, ConnectorType.POST_JSON);
+    model.subject = nanoid;
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s as number;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+  }
+
+  it('unblocking removes the row with its toast once the server agrees; the new last row gets the rounded corners', async () => {
     await open({ data: members('a', 'b', 'c') });
     expect([rounded('a'), rounded('b'), rounded('c')]).toEqual([false, false, true]);
     await act(async () => fireEvent.press(screen.getByTestId('blockList.row.c.delete')));
+    await act(async () => fireEvent.press(screen.getByTestId('blockList.row.c.delete')));
+    expect(requests.callPostBlock).toHaveBeenCalledTimes(1);
     expect(requests.callPostBlock).toHaveBeenCalledWith('c', false);
+    expect(shown()).toEqual(['a', 'b', 'c']);
+    expect(toastState.value).toBeUndefined();
+    await unblockReply('c', { s: 1 });
     expect(toastState.value?.text).toBe(S.successfully_unblocked);
     expect(shown()).toEqual(['a', 'b']);
     expect([rounded('a'), rounded('b')]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
+    ['"s" 500', { s: 500 }, S.unknow_error],
+    ['HTTP 500 or a time-out', undefined, S.unknow_error],
+  ])('an unblock answered with %s keeps the row and says so', async (_, body, toast) => {
+    await open({ data: members('a', 'b') });
+    await act(async () => fireEvent.press(screen.getByTestId('blockList.row.b.delete')));
+    await unblockReply('b', body);
+    expect(shown()).toEqual(['a', 'b']);
+    expect(toastState.value?.text).toBe(toast);
+    // It can be tried again.
+    await act(async () => fireEvent.press(screen.getByTestId('blockList.row.b.delete')));
+    expect(requests.callPostBlock).toHaveBeenCalledTimes(2);
   });
 
   it('a tap opens the profile without the like and message buttons', async () => {

@@ -17,6 +17,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { useValue } from '@/helper/ObservableValue';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 const START_DELAY_MS = 50;
 
@@ -59,6 +60,10 @@ export class _BlockListWidgetState extends FluxEventState {
   }
 
   onMessageEvent(container: ActionContainer): void {
+    if (container.type === EventName.API_ACCOUNTS_UNBLOCK) {
+      this.onUnblocked(container);
+      return;
+    }
     const first = container.type === EventName.API_ACCOUNTS_BLOCK_LIST;
     if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
     this.dismissProgress();
@@ -75,10 +80,25 @@ export class _BlockListWidgetState extends FluxEventState {
     else controller.receiveNextPage(page, container.nextToken);
   }
 
-  /** Optimistic: the row goes at once; a failed request shows the member again on the next refresh. */
+  /** Unblocks asked for and not yet answered, by member id. */
+  private readonly unblocking = new Set<string>();
+
+  /** The row goes, and the member is told, only once the server has unblocked. */
   _onUnblock(profile: ProfileModel): void {
+    if (this.unblocking.has(profile.nanoid)) return;
+    this.unblocking.add(profile.nanoid);
     this.actionsCreator.callPostBlock(profile.nanoid, false);
-    this._refreshController.setItems(this.blocked.filter((p) => p.nanoid !== profile.nanoid));
+  }
+
+  private onUnblocked(container: ActionContainer): void {
+    const model = container.apiModel;
+    const nanoid = model?.subject;
+    if (typeof nanoid !== 'string' || !this.unblocking.delete(nanoid)) return;
+    if (!succeeded(model)) {
+      tellRequestFailed(model);
+      return;
+    }
+    this._refreshController.setItems(this.blocked.filter((p) => p.nanoid !== nanoid));
     this.showToast(S.successfully_unblocked);
   }
 

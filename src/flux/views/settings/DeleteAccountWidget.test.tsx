@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { navigationRef } from '@/app/Navigator';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
 import { EventName as E } from '@/flux/actions/EventName';
 import { reply, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
@@ -86,12 +89,28 @@ describe('DeleteAccountWidget', () => {
   });
 
   it.each([
-    ['a failed deletion', E.API_ACCOUNTS_DELETE, true],
-    ['another reply', E.API_ACCOUNTS_LOGOUT_ACTION, false],
-  ])('%s shows nothing here', async (_, type, failed) => {
+    ['"s" 0', { s: 0 }],
+    ['"s" -1', { s: -1, message: '無法刪除' }],
+    ['"s" 500', { s: 500 }],
+    ['HTTP 500 or a time-out', undefined],
+  ])('a deletion answered with %s never says the account was deleted, and ends the progress', async (_, body) => {
     await open();
     progressState.value = 'cube';
-    await reply(type, { failed });
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_DELETE, ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+    expect(toastState.value).toBeUndefined();
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it('another reply shows nothing here', async () => {
+    await open();
+    progressState.value = 'cube';
+    await reply(E.API_ACCOUNTS_LOGOUT_ACTION);
     expect(toastState.value).toBeUndefined();
     expect(progressState.value).toBe('cube');
   });

@@ -44,12 +44,12 @@ export class _DeleteAccountWidgetState extends FluxEventState {
     this.actionsCreator.callUserLogout();
   }
 
-  // The main tab shell took the reply first and signs out whatever the outcome.
+  // The main tab shell took the reply first: it signs out after a deletion, and tells of a failed one.
   onMessageEvent(container: ActionContainer): void {
     if (container.type !== EventName.API_ACCOUNTS_DELETE) return;
-    if (!container.apiModel?.isRequestSuccess) return;
-    this.showToast(S.this_account_has_been_deleted);
     this.dismissProgress();
+    const model = container.apiModel;
+    if (model?.isRequestSuccess && model.statusCode === 1) this.showToast(S.this_account_has_been_deleted);
   }
 }
 

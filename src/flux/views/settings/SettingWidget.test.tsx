@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { navigationRef } from '@/app/Navigator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { Member } from '@/flux/models/singleton/Member';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { progressState } from '@/flux/views/layouts/components/hosts/progress';
@@ -12,6 +19,8 @@ import { permissionsFake } from '@/platform/permissions/fake';
 import { profileJson } from '../../../../test/fixtures';
 
 import { SettingWidget } from './SettingWidget';
+
+const toastText = () => toastState.value?.text;
 
 let requests: ReturnType<typeof spy>;
 const spy = () => spyRequests('callPostUserProfile', 'callUserLogout', 'callGetBlockList');
@@ -70,6 +79,53 @@ describe('SettingWidget', () => {
     expect(requests.callPostUserProfile).toHaveBeenCalledWith(sent);
     expect(Member.instance.profile?.[field]).toBe(stored);
     expect(switchOf(id).props.value).toBe(value);
+  });
+
+  it.each([
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
+    ['HTTP 500 or a time-out', undefined, S.unknow_error],
+  ])('a change answered with %s puts the switch back and says so', async (_, body, toast) => {
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
+    requests.callPostUserProfile.mockReturnValue(model);
+    toastState.value = undefined;
+    await open({ send_visit: true });
+    await act(async () => fireEvent(switchOf('visitRecord'), 'valueChange', false));
+    expect(switchOf('visitRecord').props.value).toBe(false);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+    await settle();
+    expect(switchOf('visitRecord').props.value).toBe(true);
+    expect(Member.instance.profile?.sendVisit).toBe(true);
+    expect(toastText()).toBe(toast);
+  });
+
+  it.each([
+    ['closed', { s: 1 }],
+    ['refused', { s: 0 }],
+    ['not answered', undefined],
+  ])('sign-out with the radar open closes it first, then signs out once the close is %s', async (_, body) => {
+    const radarClose = jest.spyOn(ActionsCreator.prototype, 'callPostRadarClose').mockImplementation(() => {});
+    SearchFactory.instance.radarOpen = true;
+    await open();
+    await act(async () => fireEvent.press(screen.getByTestId('settings.signOut')));
+    await act(async () => fireEvent.press(screen.getByTestId('settings.signOut')));
+    expect(radarClose).toHaveBeenCalledTimes(1);
+    expect(requests.callUserLogout).not.toHaveBeenCalled();
+    const model = new APIModel('http://test/', E.API_RADAR_CLOSE, ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+    await settle();
+    expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
+    SearchFactory.instance.radarOpen = false;
   });
 
   it('sign-out shows the progress and asks the server; the reply is left to the tab shell', async () => {

@@ -3,20 +3,32 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '@/app/Navigator';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
+import { EventName } from '@/flux/actions/EventName';
 import { Member } from '@/flux/models/singleton/Member';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { PermissionHelper } from '@/helper/PermissionHelper';
+import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 
 import { BlockListWidget } from './BlockListWidget';
 import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { SettingListItem, SettingSwitchItem, SettingTitleItem } from './SettingRows';
 
 export class _SettingWidgetState extends FluxEventState {
+  /** Log-out waits for the open radar to close, so nobody sees a signed-out member's radar. */
+  private logoutAfterRadarClose = false;
+
   // The log-out reply is the main tab shell's.
-  onMessageEvent(): void {}
+  onMessageEvent(container: ActionContainer): void {
+    if (container.type !== EventName.API_RADAR_CLOSE || !this.logoutAfterRadarClose) return;
+    // Whatever the outcome: the member asked to leave.
+    this.logoutAfterRadarClose = false;
+    this.actionsCreator.callUserLogout();
+  }
 
   _onNotificationTapped(): void {
     void PermissionHelper.openPermissionSettings();
@@ -31,26 +43,26 @@ export class _SettingWidgetState extends FluxEventState {
   }
 
   _onLogoutTapped(): void {
+    if (this.logoutAfterRadarClose) return;
     void this.showProgress();
+    if (SearchFactory.instance.radarOpen) {
+      this.logoutAfterRadarClose = true;
+      this.actionsCreator.callPostRadarClose();
+      return;
+    }
     this.actionsCreator.callUserLogout();
   }
 
-  /** Shown at once; a failed request is not undone, the next profile from the server wins. */
+  /** Shown at once; a refused change puts the switch back and says so. */
   _onSendVisitChanged(value: boolean): void {
-    const profile = Member.instance.profile;
-    this.actionsCreator.callPostUserProfile({ send_visit: value });
-    this.setState(() => {
-      if (profile) profile.sendVisit = value;
-    });
+    ProfileEditHelper.edit(this.actionsCreator, { sendVisit: value }, { send_visit: value }, () => this.setState());
+    this.setState();
   }
 
   /** The switch is on while the profile is closed to the card deck. */
   _onCloseProfileChanged(closed: boolean): void {
-    const profile = Member.instance.profile;
-    this.actionsCreator.callPostUserProfile({ open_card: !closed });
-    this.setState(() => {
-      if (profile) profile.openCard = !closed;
-    });
+    ProfileEditHelper.edit(this.actionsCreator, { openCard: !closed }, { open_card: !closed }, () => this.setState());
+    this.setState();
   }
 }
 

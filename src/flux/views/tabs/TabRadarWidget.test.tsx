@@ -10,12 +10,15 @@ import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { S } from '@/generated/l10n';
 
 import { profileJson } from '../../../../test/fixtures';
 
 import { TabRadarWidget } from './TabRadarWidget';
+
+const toastText = () => toastState.value?.text;
 
 async function post(container: ActionContainer): Promise<void> {
   await act(async () => {
@@ -31,6 +34,22 @@ function openReply(complete: boolean): ActionContainer {
   model.statusCode = complete ? 1 : 0;
   return new ActionContainer(EventName.API_RADAR_OPEN, model);
 }
+/** A radar reply: "s" and its body, or none for a transport failure or a time-out. */
+function radarReply(event: string, body?: { s: number; message?: string }): ActionContainer {
+  const model = new APIModel('http://test', event, ConnectorType.POST_JSON);
+  if (body) {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = body.s;
+    model.response = body;
+  }
+  return new ActionContainer(event, model);
+}
+const FAILURES = [
+  ['"s" 0', { s: 0 }, S.unknow_error],
+  ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
+  ['"s" 500', { s: 500 }, S.unknow_error],
+  ['HTTP 500 or a time-out', undefined, S.unknow_error],
+] as const;
 const inviteClick = new ActionContainer(EventName.CLOUD_RADAR_INVITE_CLICK);
 
 const tick = (ms: number) =>
@@ -139,17 +158,33 @@ describe('TabRadarWidget opening and closing', () => {
     expect(progressState.value).toBeUndefined();
   });
 
-  test('a failed opening leaves the form with the ripple gone and the topic kept', async () => {
+  test.each(FAILURES)('an opening answered with %s leaves the form with the ripple gone, the topic kept, and says so', async (_, body, toast) => {
+    toastState.value = undefined;
     await showTab({ radarDescription: 'hello' });
     fireEvent.press(screen.getByTestId('radar.open.button'));
     await tick(2000);
-    await post(openReply(false));
+    await post(radarReply(EventName.API_RADAR_OPEN, body));
     expect(progressState.value).toBeUndefined();
     expect(screen.queryByTestId('radar.open')).toBeNull();
     expect(screen.getByTestId('radar.topic.input').props.value).toBe('hello');
+    expect(toastText()).toBe(toast);
   });
 
-  test('a successful opening shows the lists; the back arrow closes at once and the next opening starts afresh', async () => {
+  test.each(FAILURES)('a close answered with %s keeps the radar open and says so', async (_, body, toast) => {
+    toastState.value = undefined;
+    await showTab({ radarDescription: 'hello' });
+    await post(openReply(true));
+    fireEvent.press(screen.getByTestId('radar.close'));
+    fireEvent.press(screen.getByTestId('radar.close'));
+    expect(close).toHaveBeenCalledTimes(1);
+    await post(radarReply(EventName.API_RADAR_CLOSE, body));
+    expect(screen.getByTestId('radar.open')).toBeTruthy();
+    expect(toastText()).toBe(toast);
+    fireEvent.press(screen.getByTestId('radar.close'));
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  test('a successful opening shows the lists; the back arrow closes once the server closed it, and the next opening starts afresh', async () => {
     await showTab({ radarDescription: 'hello' });
     await post(openReply(true));
     expect(screen.getByTestId('radar.list')).toBeTruthy();
@@ -157,6 +192,8 @@ describe('TabRadarWidget opening and closing', () => {
     expect(radarList).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('radar.close'));
     expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('radar.open')).toBeTruthy();
+    await post(radarReply(EventName.API_RADAR_CLOSE, { s: 1 }));
     expect(screen.queryByTestId('radar.open')).toBeNull();
     expect(screen.getByTestId('radar.topic.input').props.value).toBe('hello');
     await post(openReply(true));

@@ -20,6 +20,8 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
+import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 export const AUTO_OPEN_DELAY_MS = 50;
 export const OPEN_DELAY_MS = 2000;
@@ -91,29 +93,38 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
     const chosen = await SearchHashTagWidget.launch(this.hashtags);
     const profile = Member.instance.profile;
     if (!chosen || !profile) return;
-    profile.hashtags = [...chosen];
-    this.actionsCreator.callPostUserProfile({ hashtags: [...chosen] });
+    ProfileEditHelper.edit(this.actionsCreator, { hashtags: [...chosen] }, { hashtags: [...chosen] }, () => this.setState());
     this.setState();
   }
 
   removeHashtag(index: number): void {
     const profile = Member.instance.profile;
     if (!profile || index >= profile.hashtags.length) return;
-    profile.hashtags.splice(index, 1);
-    this.actionsCreator.callPostUserProfile({ hashtags: [...profile.hashtags] });
+    const hashtags = profile.hashtags.filter((_, i) => i !== index);
+    ProfileEditHelper.edit(this.actionsCreator, { hashtags }, { hashtags: [...hashtags] }, () => this.setState());
     this.setState();
   }
 
+  /** True while a close is on its way: the radar shows as open until the server closed it. */
+  closing = false;
+
   closeRadar(): void {
+    if (this.closing) return;
+    this.closing = true;
     this.actionsCreator.callPostRadarClose();
-    this.setState(() => (this.openState = RADAR_CLOSED));
   }
 
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
       case EventName.API_RADAR_OPEN:
-        if (container.apiModel?.isRequestSuccess) this.setState(() => (this.openState = RADAR_OPEN));
         this.dismissRippleProgress();
+        if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_OPEN));
+        else tellRequestFailed(container.apiModel, (text) => this.showToast(text));
+        return;
+      case EventName.API_RADAR_CLOSE:
+        this.closing = false;
+        if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_CLOSED));
+        else tellRequestFailed(container.apiModel, (text) => this.showToast(text));
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
         if (this.openState !== RADAR_CLOSED) return;

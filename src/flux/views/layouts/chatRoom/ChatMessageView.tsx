@@ -11,6 +11,8 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 
+import { FailedSendMark } from './FailedSendMark';
+
 /** The local file of a photo still on its way, or empty text. */
 export const localUrlOf = (m: ChatRoomModel): string => (typeof m.extra.local_url === 'string' ? m.extra.local_url : '');
 export const urlOf = (m: ChatRoomModel): string => (typeof m.extra.url === 'string' ? m.extra.url : '');
@@ -28,9 +30,20 @@ export interface ChatMessageViewProps {
   revealed: boolean;
   onPhotoPress: (message: ChatRoomModel) => void;
   onRadarConnectPress: (message: ChatRoomModel) => void;
+  /** A message of the member's not yet confirmed by the server: no time; a failed one shows its mark. */
+  sendStatus?: 'sending' | 'failed';
+  onFailedPress?: (message: ChatRoomModel) => void;
 }
 
-export function ChatMessageView({ message, partnerName, revealed, onPhotoPress, onRadarConnectPress }: ChatMessageViewProps) {
+export function ChatMessageView({
+  message,
+  partnerName,
+  revealed,
+  onPhotoPress,
+  onRadarConnectPress,
+  sendStatus,
+  onFailedPress,
+}: ChatMessageViewProps) {
   const id = `chatroom.message.${message.nanoid}`;
   const type = message.type;
   if (type === ChatListModelType.CARD_MATCH || type === ChatListModelType.RADAR_CONNECT_SUCCESS) {
@@ -45,7 +58,10 @@ export function ChatMessageView({ message, partnerName, revealed, onPhotoPress, 
     );
   }
   const mine = message.isSelf;
-  const time = message.imageUploading ? null : (
+  // Only a message the server has gets a time.
+  const time = sendStatus === 'failed' ? (
+    <FailedSendMark testID={`${id}.failed`} onPress={() => onFailedPress?.(message)} />
+  ) : message.imageUploading || sendStatus === 'sending' ? null : (
     <Text testID={`${id}.time`} style={styles.time}>
       {formattedBy(new Date(message.createdAt), 'HH:mm')}
     </Text>

@@ -1,0 +1,17 @@
+import { RequestType, type APIModel } from '@/api/APIModel';
+import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
+
+/** A reply that did what was asked: well formed and "s" 1. */
+export const succeeded = (model: APIModel | undefined): boolean => model?.isRequestSuccess === true && model.statusCode === 1;
+
+/** The application object toasts every completed reply's "message"; an empty one says nothing. */
+export function messageShownByApp(model: APIModel | undefined): boolean {
+  const message = model?.response['message'];
+  return model?.type === RequestType.COMPLETE && typeof message === 'string' && message !== '';
+}
+
+/** Tells the member that a request failed: the reply's own message when it has one, else `S.unknow_error`. */
+export function tellRequestFailed(model: APIModel | undefined, show: (text: string) => void = showToastText): void {
+  if (!messageShownByApp(model)) show(S.unknow_error);
+}
