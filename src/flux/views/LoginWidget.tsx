@@ -8,6 +8,7 @@ import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
+import { SETTINGS_DEBUG_MODE } from '@/flux/models/singleton/Preferences';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
@@ -41,7 +42,6 @@ import { ProfileModel } from '@/flux/models/api/ProfileModel';
 const BACKGROUND_VIDEO = require('../../../assets/videos/video2.mp4') as number;
 
 /** Written by the settings screen: switches phone sign-in on. */
-export const SETTINGS_DEBUG_MODE = 'settingsDebugMode';
 /** Remote flag that switches phone sign-in on (spelled as the service has it). */
 export const REMOTE_REVIEW_FLAG = 'AppleReviw';
 const TRACKING_DELAY_MS = 3000;

@@ -6,7 +6,7 @@ import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { SETTINGS_DEBUG_MODE } from '@/flux/views/LoginWidget';
+import { SETTINGS_DEBUG_MODE } from '@/flux/models/singleton/Preferences';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
