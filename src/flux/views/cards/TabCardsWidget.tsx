@@ -311,6 +311,7 @@ export function TabCardsWidget() {
           // A fresh controller starts a fresh deck view.
           key={controller.id}
           controller={controller}
+          keyOf={(index) => state.cards[index]?.nanoid ?? `empty.${index}`}
           renderCard={(index, guardPress) => {
             const card = state.cards[index];
             if (!card) return <View />;

@@ -131,14 +131,7 @@ export class _ChatListWidgetState extends FluxEventState {
     const model = container.apiModel;
     if (!model?.isRequestSuccess || typeof model.subject !== 'string') return;
     const partner = model.subject;
-    const summary = MessageFactory.instance.tagUsers.get(partner);
-    if (this.tagOrder && summary) {
-      summary.unread = 0;
-      MessageFactory.instance.save().catch(logError('save'));
-    } else {
-      const row = this.conversations.get(partner);
-      if (row) row.unread = 0;
-    }
+    this.markRead(partner);
     this.redraw();
   }
 
@@ -185,8 +178,18 @@ export class _ChatListWidgetState extends FluxEventState {
   async _onRowTapped(row: ChatListModel): Promise<void> {
     const result = await ChatRoomWidget.launch(row.another);
     if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
-    row.unread = 0;
+    this.markRead(row.another);
     this.redraw();
+  }
+
+  /** The partner's row shows no unread messages: a tagged one in TAG order through the tag store. */
+  private markRead(partner: string): void {
+    if (this.tagOrder && MessageFactory.instance.isTagUser(partner)) {
+      MessageFactory.instance.markRead(partner).catch(logError('save'));
+      return;
+    }
+    const row = this.conversations.get(partner);
+    if (row) this.conversations.set(partner, row.markedRead());
   }
 
   private clearUnread(): void {

@@ -76,9 +76,8 @@ export class _RadarChatListWidgetState extends FluxEventState {
         return;
       case EventName.API_CHAT_RADAR_CLEAR_MESSAGE_UNREAD: {
         if (!model?.isRequestSuccess) return;
-        const row = this.conversations.find((r) => r.channel === model.subject);
-        if (!row) return;
-        row.unread = 0;
+        if (!this.conversations.some((r) => r.channel === model.subject)) return;
+        this.markRead(model.subject);
         this.redraw();
         return;
       }
@@ -128,8 +127,12 @@ export class _RadarChatListWidgetState extends FluxEventState {
   async _onRowTapped(row: ChatRadarListModel): Promise<void> {
     const result = await ChatRadarRoomWidget.launch(row.channel);
     if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
-    row.unread = 0;
+    this.markRead(row.channel);
     this.redraw();
+  }
+
+  private markRead(channel: unknown): void {
+    this.conversations = this.conversations.map((r) => (r.channel === channel ? r.markedRead() : r));
   }
 
   private clearUnread(): void {

@@ -105,7 +105,7 @@ export function ProfileListPage({ testID, title, state, trailing }: ProfileListP
         testID={`${testID}.list`}
         controller={state._refreshController}
         contentContainerStyle={{ paddingBottom: bottom }}
-        keyExtractor={(p, index) => `${index}.${p.nanoid}`}
+        keyExtractor={(p) => p.nanoid}
         renderItem={({ item, index }) => (
           <Pressable
             testID={`${testID}.row.${item.nanoid}`}

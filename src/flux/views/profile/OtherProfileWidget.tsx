@@ -7,6 +7,7 @@ import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { HeartIcon } from '@/flux/views/cards/icons';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
@@ -109,10 +110,7 @@ export class _OtherProfileWidgetState extends FluxEventState {
     const profile = this.profileModel;
     if (!profile || profile.liked) return;
     this.actionsCreator.callPostUserLike(profile);
-    // The opener holds the same record, so it sees the like too.
-    this.setState(() => {
-      profile.liked = true;
-    });
+    this.setState(() => PPLFactory.instance.markLiked(profile));
   }
 
   _onMessageTapped(): void {

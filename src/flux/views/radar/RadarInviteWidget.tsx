@@ -81,7 +81,7 @@ export function RadarInviteWidget() {
       <RefreshLoadList
         controller={state._refreshController}
         contentContainerStyle={styles.content}
-        keyExtractor={(invitation, index) => `${index}.${invitation.sender.nanoid}`}
+        keyExtractor={(invitation) => invitation.sender.nanoid}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <RadarInviteListItemView invitation={item} onAccept={() => state._onAccept(item)} />}
       />

@@ -138,7 +138,7 @@ export function RadarListWidget() {
         controller={state._refreshController}
         enableLoadMore={false}
         contentContainerStyle={styles.content}
-        keyExtractor={(entry, index) => `${index}.${entry.nanoid}`}
+        keyExtractor={(entry) => entry.nanoid}
         renderItem={({ item }) => (
           <RadarListItemView
             entry={item}

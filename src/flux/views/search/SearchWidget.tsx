@@ -99,12 +99,14 @@ export class _SearchWidgetState extends FluxEventState {
   }
 
   _onConfirmTapped(): void {
-    const search = SearchFactory.instance;
-    search.cardAgeMin = Math.trunc(this.ageLower);
-    search.cardAgeMax = Math.trunc(this.ageUpper);
-    search.cardCountryCode = this.countryCode;
-    search.cardCityCodes = [...this.cityCodes];
-    search.save().catch((error: unknown) => debugPrint(`SearchWidget save error: ${errorName(error)}`));
+    SearchFactory.instance
+      .setCardFilter({
+        ageMin: Math.trunc(this.ageLower),
+        ageMax: Math.trunc(this.ageUpper),
+        countryCode: this.countryCode,
+        cityCodes: [...this.cityCodes],
+      })
+      .catch((error: unknown) => debugPrint(`SearchWidget save error: ${errorName(error)}`));
     this.close(1);
   }
 }
