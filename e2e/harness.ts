@@ -214,6 +214,22 @@ export async function signInWithLocalAccount(member: { email: string; name: stri
   return page;
 }
 
+/**
+ * Sends the app to the background and brings it back, as a phone does when the member switches
+ * apps: the page's visibility changes, and open screens reload what they show.
+ */
+export async function sendToBackgroundAndBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const become = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    await new Promise((r) => setTimeout(r, 50));
+    become('visible');
+  });
+}
+
 async function saveArtifacts(testName: string): Promise<void> {
   const slug = (`${path.basename(expect.getState().testPath ?? 'e2e', '.e2e.ts')}-${testName}`)
     .replace(/[^\p{L}\p{N}]+/gu, '-')

@@ -158,6 +158,9 @@ export function seedWorld(origin: string, now = Date.now()): World {
       message('rmsg-000002', 'rad-xinyi', 'rad-kai', '最近看了什麼電影？', now - 20 * MINUTE),
     ],
     unread: { [kai]: 1 },
+    left: [],
+    agreed: [],
+    exchanged: false,
   });
 
   return world;

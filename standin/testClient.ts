@@ -7,11 +7,16 @@ import { startStandin, type Standin } from './server';
 
 export type Json = Record<string, any>;
 
+export type Call = (route: string, body?: unknown) => Promise<Json>;
+
+/** `call` as the seeded man, and `call.as(member)`: a call signed in as another seeded member. */
+export type SignedInCall = Call & { as(member: { phone: string; password: string }): Promise<Call> };
+
 /**
  * Starts a stand-in in test mode for the file's tests, resets its world and signs the seeded
  * man in before each test. Returns `call`: GET without a body, POST JSON with one.
  */
-export function signedInStandin(): (route: string, body?: unknown) => Promise<Json> {
+export function signedInStandin(): SignedInCall {
   const webRoot = mkdtempSync(path.join(os.tmpdir(), 'standin-routes-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html>');
   let standin: Standin;
@@ -24,24 +29,33 @@ export function signedInStandin(): (route: string, body?: unknown) => Promise<Js
     await standin.close();
     rmSync(webRoot, { recursive: true, force: true });
   });
-  beforeEach(async () => {
-    await fetch(`${standin.url}/__control/reset`, { method: 'POST', body: '{}' });
+  const signIn = async ({ phone, password }: { phone: string; password: string }): Promise<string> => {
     const res = await fetch(`${standin.url}/accounts/login/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ phone: SEEDED_MALE.phone, password: SEEDED_MALE.password }),
+      body: JSON.stringify({ phone, password }),
     });
-    token = res.headers.get('token') ?? '';
+    return res.headers.get('token') ?? '';
+  };
+  beforeEach(async () => {
+    await fetch(`${standin.url}/__control/reset`, { method: 'POST', body: '{}' });
+    token = await signIn(SEEDED_MALE);
   });
 
-  return async (route, body) => {
+  const callWith = (tokenOf: () => string): Call => async (route, body) => {
     const res = await fetch(standin.url + route, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${tokenOf()}` },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     return (await res.json()) as Json;
   };
+  const call = callWith(() => token) as SignedInCall;
+  call.as = async (member) => {
+    const other = await signIn(member);
+    return callWith(() => other);
+  };
+  return call;
 }
 
 /** An unsigned ID token of the local identity provider. */

@@ -54,6 +54,12 @@ export interface RadarConversation {
   radars: [string, string];
   messages: ChatMessage[];
   unread: Record<string, number>;
+  /** Owners (member ids) who left: the channel is gone for them and closed for the other side. */
+  left: string[];
+  /** Radars that agreed to exchange identities. */
+  agreed: string[];
+  /** Both agreed: the channel is closed and the pair goes on in their general conversation. */
+  exchanged: boolean;
 }
 
 export type Annotation = Record<string, string>;

@@ -1,6 +1,7 @@
 import { fail, isText, ok, type ApiReply, type ApiRequest, type Route } from '../api';
 import { profileJson, radarJson, unreadOf, type ChatMessage } from '../world';
 import { caller } from './accounts';
+import { sideOf, withRoomState } from './radarRoom';
 
 const BAD_DATA = '資料格式錯誤';
 const PAGE_SIZE = 20;
@@ -62,8 +63,10 @@ function radarChannelList(req: ApiRequest): ApiReply {
   const { world } = req;
   const me = caller(req);
   const mine = (radarId: string) => world.radars.get(radarId)?.userNanoid === me.nanoid;
+  // A channel the member left, or one whose pair exchanged identities, is no longer listed.
   const rows = world.radarConversations
-    .filter((c) => c.radars.some(mine) && c.messages.length > 0)
+    .map(withRoomState)
+    .filter((c) => c.radars.some(mine) && c.messages.length > 0 && !c.left.includes(me.nanoid) && !c.exchanged)
     .map((c) => ({ conversation: c, last: lastOf(c.messages)!, another: c.radars.find((r) => !mine(r)) ?? c.radars[1] }))
     .sort((a, b) => b.last.createdAt - a.last.createdAt);
   const paged = pageOf(req, rows);
@@ -97,16 +100,15 @@ function clearUserMessages(req: ApiRequest): ApiReply {
   return ok();
 }
 
-/** Leaves the radar chat "channel"; only a side of it can. */
+/** Leaves the radar chat "channel": it is gone for the leaver and closed for the other side. */
 function leaveRadarChannel(req: ApiRequest): ApiReply {
   const { world, body } = req;
   const me = caller(req).nanoid;
   if (!isText(body.channel)) return fail(-1, BAD_DATA);
-  const conversation = world.radarConversations.find((c) => c.channel === body.channel);
-  if (!conversation || !conversation.radars.some((r) => world.radars.get(r)?.userNanoid === me)) {
-    return fail(-1, '找不到聊天室');
-  }
-  world.radarConversations = world.radarConversations.filter((c) => c !== conversation);
+  const side = sideOf(world, body.channel, me);
+  if (!side) return fail(-1, '找不到聊天室');
+  side.conversation.left.push(me);
+  delete side.conversation.unread[me];
   return ok();
 }
 

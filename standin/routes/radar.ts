@@ -2,6 +2,7 @@ import { fail, isBool, isText, ok, type ApiReply, type ApiRequest, type Route } 
 import { blockedBetween, nextId, radarJson, type Radar, type World } from '../world';
 import { pushToMember } from '../push';
 import { caller } from './accounts';
+import { announceMatch } from './radarRoom';
 
 const INVITING_MAX_COUNT = 3;
 const TOPIC_MAX_LENGTH = 50;
@@ -116,7 +117,10 @@ function invite(req: ApiRequest): ApiReply {
   if (theirs >= 0) {
     state.invitations.splice(theirs, 1);
     const channel = nextId(world, 'chn-');
-    world.radarConversations.push({ channel, radars: [mine.nanoid, target.nanoid], messages: [], unread: {} });
+    world.radarConversations.push({
+      channel, radars: [mine.nanoid, target.nanoid], messages: [], unread: {}, left: [], agreed: [], exchanged: false,
+    });
+    announceMatch(world, channel, me);
     return ok({ match: true, channel, rad: radMap(world, [mine, target]) });
   }
   const pending = state.invitations.find((i) => i.from === mine.nanoid && i.to === target.nanoid);

@@ -384,7 +384,7 @@ describe('MainTabWidget outcome handler', () => {
 
   it('opens the page of each notification tap', async () => {
     const chat = jest.spyOn(ChatRoomWidget, 'launch').mockResolvedValue(undefined);
-    const radar = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(undefined);
+    const radar = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(1);
     const settings = jest.spyOn(SettingWidget, 'launch').mockResolvedValue();
     const edit = jest.spyOn(EditProfileWidget, 'launch').mockResolvedValue();
     await open();

@@ -154,7 +154,7 @@ export function RadarChatListWidget() {
     <RefreshLoadList
       testID="chat.radar"
       controller={state._refreshController}
-      keyExtractor={(row) => row.another}
+      keyExtractor={(row) => row.channel}
       ItemSeparatorComponent={Separator}
       renderItem={({ item }) => (
         <SwipeDeleteRow testID={`chat.radar.row.${item.channel}`} onDelete={() => state._onRowDeleted(item)}>

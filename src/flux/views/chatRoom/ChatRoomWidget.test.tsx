@@ -21,6 +21,8 @@ import { preferenceData } from '@/platform/preferences/fake';
 
 import { messageJson, profileJson } from '../../../../test/fixtures';
 
+import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
+
 import { ChatRoomWidget, SENSITIVE_PREF_PREFIX } from './ChatRoomWidget';
 
 const PEER = 'peer';
@@ -398,4 +400,37 @@ test('with 10 partners tagged, tagging stores nothing and shows no tag icon, but
   expect(screen.queryByTestId('chatroom.title.tag')).toBeNull();
   expect(raised).toHaveBeenCalledTimes(1);
   sub.cancel();
+});
+
+test('the exchange bubble opens its radar conversation in a sheet; leaving it closes the sheet, not the room', async () => {
+  const radar = spyRequests('callGetRadarRoom', 'callChatRadarMessageDelete', 'callChatRadarClearMessageUnread');
+  await open([msg('s', { chat_content_type: 'radar_connect_success', extra: { channel: 'chn-9' } })]);
+  await press('chatroom.message.s');
+  expect(screen.getByTestId('chatroom.radarsheet')).toBeTruthy();
+  expect(ChatRadarRoomWidget.chating_uuid).toBe('');
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  expect(radar.callGetRadarRoom).toHaveBeenCalledWith('chn-9');
+
+  const page = new APIModel('http://test/', E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, ConnectorType.GET);
+  page.setRequestParameter('channel', 'chn-9');
+  page.type = RequestType.COMPLETE;
+  page.statusCode = 1;
+  page.response = { s: 1, another: 'rad-x', is_close: 0 };
+  await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(page.action, page, [])));
+  await flush();
+  await press('radarroom.more.button');
+  await press('radarroom.more.option.leave_room');
+  expect(radar.callChatRadarMessageDelete).toHaveBeenCalledWith('chn-9');
+  const left = new APIModel('http://test/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
+  left.subject = 'chn-9';
+  left.type = RequestType.COMPLETE;
+  left.statusCode = 1;
+  left.response = { s: 1 };
+  await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(left.action, left)));
+  await flush();
+  expect(screen.queryByTestId('chatroom.radarsheet')).toBeNull();
+  expect(screen.getByTestId('chatroom')).toBeTruthy();
+  expect(ChatRadarRoomWidget.chating_uuid).toBe('');
 });

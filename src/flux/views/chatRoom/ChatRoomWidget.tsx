@@ -1,5 +1,6 @@
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { pushPage } from '@/app/Navigator';
@@ -20,7 +21,8 @@ import { ChatDayHeader, ChatMessageView, isSensitive, localUrlOf, urlOf } from '
 import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
@@ -37,6 +39,9 @@ import { DayGroups } from './DayGroups';
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const REPORT_FROM = 'chat_room';
 const FIRST_PAGE_DELAY_MS = 10;
+/** Part of the screen's height the radar conversation's sheet takes. */
+const RADAR_SHEET_HEIGHT = 0.7;
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
 
@@ -246,6 +251,20 @@ export class _ChatRoomWidgetState extends FluxEventState {
     void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [urlOf(message)] }));
   }
 
+  /** The radar conversation this one came from, in a sheet over the room. */
+  async onRadarConnectPressed(message: ChatRoomModel): Promise<void> {
+    const channel = typeof message.extra.channel === 'string' ? message.extra.channel : '';
+    const height = Dimensions.get('window').height * RADAR_SHEET_HEIGHT;
+    await showSheet<number>((close) => (
+      <View testID="chatroom.radarsheet" style={{ height }}>
+        {/* The sheet starts below the status bar: its app bar needs no inset. */}
+        <SafeAreaInsetsContext.Provider value={NO_INSETS}>
+          <ChatRadarRoomWidget channel={channel} onClose={close} />
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    ));
+  }
+
   async onMoreTapped(): Promise<void> {
     const profile = this.profile;
     if (!profile) return;
@@ -343,7 +362,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
               partnerName={profile?.name ?? ''}
               revealed={state.revealed}
               onPhotoPress={(m) => state.onPhotoPressed(m)}
-              onRadarConnectPress={() => undefined}
+              onRadarConnectPress={(m) => void state.onRadarConnectPressed(m).catch(logError('radar sheet'))}
               sendStatus={state.outbox.statusOf(item.message)}
               onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
             />

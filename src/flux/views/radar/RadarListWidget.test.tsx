@@ -171,7 +171,7 @@ describe('RadarListWidget invitations', () => {
   });
 
   test('accept invites the radar back at once and removes it; only a match opens the radar chat', async () => {
-    const launch = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(undefined);
+    const launch = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(1);
     await showList([]);
     await post(pushed('p'));
     fireEvent.press(screen.getByTestId('radar.item.p.accept'));

@@ -1,22 +1,11 @@
 /*
  * Entry points of the pages that the tabs and notification taps open. Screens import them from
- * here, so a page not built yet does nothing and callers already use it as it will be used.
+ * here, so that a screen reaches another without importing its file.
  */
-
-import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 
 export { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 
-export const ChatRadarRoomWidget = {
-  /** The channel of the radar room on top; empty text when none. Read by the push service. */
-  get chating_uuid(): string {
-    return openRadarRooms.top;
-  },
-  /** Opens the radar chat room of the channel; completes when the room closes. */
-  async launch(_channel: string): Promise<number | undefined> {
-    return undefined;
-  },
-};
+export { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
 
 export { SettingWidget } from '@/flux/views/settings/SettingWidget';
 

@@ -17,6 +17,10 @@ export const ColorPalette = {
   /** The back chevron and small icons. */
   icon: '#BDBDBD',
   white: '#FFFFFF',
+  /** Text of the partner's chat bubbles (on white). */
+  partnerBubbleText: '#C84B58',
+  /** 0x40FFFFFF: the tint over a photo held back as sensitive. */
+  sensitiveCover: 'rgba(255, 255, 255, 0.25)',
   /** 0x0D000000: under buttons (offset 0,10, blur 20). */
   softShadow: 'rgba(0, 0, 0, 0.051)',
   /** 0x33000000: under cards and like buttons. */

@@ -1,0 +1,430 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { popPage } from '@/app/Navigator';
+import { EventName as E } from '@/flux/actions/EventName';
+import { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
+import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
+import { RadFactory } from '@/flux/models/singleton/RadFactory';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { flush, local, spyRequests } from '@/flux/views/chat/testEvents';
+import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
+import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { S } from '@/generated/l10n';
+import { DialogHelper } from '@/helper/DialogHelper';
+
+import { messageJson, radarJson } from '../../../../test/fixtures';
+
+import { _ChatRadarRoomWidgetState, ChatRadarRoomWidget, RADAR_ROOM_REQUEST_TIMEOUT_MS } from './ChatRadarRoomWidget';
+
+const CH = 'ch1';
+const OTHER = 'rad-other';
+const MINE = 'rad-mine';
+const T0 = new Date(2024, 2, 2, 12, 0).getTime();
+const TOPIC = '深夜聊天找人陪我說說話吧';
+
+const json = (nanoid: string, extra: Record<string, unknown> = {}) =>
+  messageJson(nanoid, { sender: OTHER, recipient: MINE, created_at: T0, ...extra });
+const msg = (nanoid: string, extra: Record<string, unknown> = {}) => ChatRadarRoomModel.fromJson(json(nanoid, extra));
+
+let requests: ReturnType<typeof spy>;
+const spy = () =>
+  spyRequests(
+    'callGetRadarRoom',
+    'callChatRadarSendMessage',
+    'callPostRadarConnect',
+    'callChatRadarClearMessageUnread',
+    'callChatRadarMessageDelete',
+    'callPostReport',
+  );
+
+/** A reply as the store posts it, with the request's "channel" and the reply body. */
+async function reply(
+  type: string,
+  { channel = CH, data, body = { s: 1 }, nextToken, subject, failed = false }: {
+    channel?: string; data?: unknown; body?: Record<string, unknown>; nextToken?: string; subject?: unknown; failed?: boolean;
+  } = {},
+) {
+  const model = new APIModel('http://test/', type, ConnectorType.GET);
+  model.setRequestParameter('channel', channel);
+  model.subject = subject;
+  if (!failed) {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = Number(body.s);
+    model.response = body as never;
+  }
+  await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(type, model, data, nextToken)));
+  await flush();
+}
+
+const firstPage = (data: ChatRadarRoomModel[] = [], body: Record<string, unknown> = { s: 1, another: OTHER, is_close: 0 }, nextToken?: string) =>
+  reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { data, body, nextToken });
+
+async function mount(onClose?: (result: number) => void) {
+  render(
+    <>
+      <ChatRadarRoomWidget channel={CH} onClose={onClose} />
+      <OverlayHost />
+    </>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
+async function open(data: ChatRadarRoomModel[] = [], body?: Record<string, unknown>, nextToken?: string) {
+  await mount();
+  await firstPage(data, body, nextToken);
+}
+
+const push = (nanoid: string, extra: Record<string, unknown> = {}, channel = CH) =>
+  local(E.CLOUD_CHAT_RADAR_ONMESSAGE, JSON.stringify({ ...json(nanoid, { created_at: T0 + 1000, ...extra }), channel }));
+
+// The list is inverted: the tree holds the newest row first.
+const shown = () => screen.queryAllByTestId(/^radarroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(18)).reverse();
+const textOf = (nanoid: string) => screen.getByTestId(`radarroom.message.${nanoid}.text`).props.children;
+const press = async (id: string) => {
+  fireEvent.press(screen.getByTestId(id));
+  await flush();
+};
+const sheetEntries = () => screen.queryAllByTestId(/^radarroom\.more\.option\./).map((el) => String(el.props.testID).slice(22));
+
+beforeEach(() => {
+  requests = spy();
+  RadFactory.instance.rad.clear();
+  RadFactory.instance.pauserRadData({
+    [OTHER]: radarJson(OTHER, { description: TOPIC, is_anonymous: true, name: '', user_nanoid: '' }),
+    [MINE]: radarJson(MINE, { description: '我的話題', is_anonymous: false, name: 'Kai', user_nanoid: 'mbr-kai' }),
+  });
+});
+afterEach(() => {
+  closeAllOverlays();
+  progressState.value = undefined;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  openRadarRooms.reset();
+});
+
+describe('opening the radar room', () => {
+  test('waits with a spinner until the first page names the other side, then draws its avatar and name', async () => {
+    await mount();
+    expect(requests.callGetRadarRoom).toHaveBeenCalledWith(CH);
+    expect(screen.getByTestId('radarroom.waiting')).toBeTruthy();
+    expect(screen.queryByTestId('radarroom.title.name')).toBeNull();
+    expect(screen.queryByTestId('radarroom.more.button')).toBeNull();
+
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { channel: 'other', body: { s: 1, another: 'x', is_close: 0 } });
+    expect(screen.getByTestId('radarroom.waiting')).toBeTruthy();
+
+    await firstPage([msg('a', { content: 'hi' })]);
+    expect(screen.queryByTestId('radarroom.waiting')).toBeNull();
+    expect(screen.getByTestId('radarroom.title.name').props.children).toBe('深夜聊天找人陪我說說');
+    expect(screen.getByTestId('radarroom.title.avatar.letter').props.children).toBe('深');
+    expect(screen.getByTestId('radarroom.banner')).toBeTruthy();
+    expect(screen.getByTestId('radarroom.more.button')).toBeTruthy();
+    expect(shown()).toEqual(['a']);
+  });
+
+  test('a failed first page offers to try again instead of spinning for good', async () => {
+    await mount();
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { failed: true });
+    expect(screen.getByTestId('radarroom.error').props.children).toBe(S.unknow_error);
+    await press('radarroom.retry');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('radarroom.waiting')).toBeTruthy();
+    await firstPage();
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
+  test.each([
+    ['exchanged', { s: 1, another: OTHER, is_close: 1 }, S.the_channel_already_close],
+    ['the other side left', { s: 1, another: OTHER, is_close: -1 }, '深夜聊天找人陪我說說 已離開聊天室'],
+    ['not a side of it', { s: 1, another: OTHER, is_close: -2 }, S.your_permissions_do_not_allow_access_to_this_content],
+    ['no other side in the reply', { s: 1, is_close: 0 }, S.your_permissions_do_not_allow_access_to_this_content],
+  ])('closed (%s): no banner, no more action, a text in place of the input', async (_, body, text) => {
+    await open([], body);
+    expect(screen.getByTestId('radarroom.closed').props.children).toBe(text);
+    expect(screen.queryByTestId('radarroom.input')).toBeNull();
+    expect(screen.queryByTestId('radarroom.banner')).toBeNull();
+    expect(screen.queryByTestId('radarroom.more.button')).toBeNull();
+  });
+
+  test('a later first page without "is_close" keeps the state; one with it changes it', async () => {
+    await open([], { s: 1, another: OTHER, is_close: -1 });
+    await firstPage([], { s: 1, another: OTHER });
+    expect(screen.getByTestId('radarroom.closed')).toBeTruthy();
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    await firstPage([], { s: 1, another: OTHER, is_close: 0 });
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
+  test('a radar missing from the cache shows no name, a "?" and still its colour', async () => {
+    RadFactory.instance.rad.clear();
+    await open([msg('m', { chat_content_type: 'radar_match' })], { s: 1, another: OTHER, is_close: -1 });
+    expect(screen.getByTestId('radarroom.title.name').props.children).toBe('');
+    expect(screen.getByTestId('radarroom.title.avatar.letter').props.children).toBe('?');
+    expect(textOf('m')).toBe('你與[]的雷達成功配對');
+    expect(screen.getByTestId('radarroom.closed').props.children).toBe(' 已離開聊天室');
+  });
+
+  test('a named radar shows its owner’s photo', async () => {
+    RadFactory.instance.pauserRadData({ [OTHER]: radarJson(OTHER, { avatar: 'https://img.test/o.jpg', name: 'Mei' }) });
+    await open();
+    expect(screen.getByTestId('radarroom.title.avatar.photo')).toBeTruthy();
+    expect(screen.getByTestId('radarroom.title.name').props.children).toBe('[Mei] topic');
+  });
+});
+
+describe('messages', () => {
+  test('system messages read from whose side they are', async () => {
+    await open([
+      msg('m', { chat_content_type: 'radar_match' }),
+      msg('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER, created_at: T0 + 1 }),
+      msg('theirs', { chat_content_type: 'radar_connect', created_at: T0 + 2 }),
+    ]);
+    expect(textOf('m')).toBe('你與[深夜聊天找人陪我說說]的雷達成功配對');
+    expect(textOf('own')).toBe(S.send_an_invitation_to_exchange_profile);
+    expect(textOf('theirs')).toBe('深夜聊天找人陪我說說 想要與你交換身份');
+    expect(screen.queryByTestId('radarroom.message.own.time')).toBeNull();
+  });
+
+  test('a pushed message is filed once per nanoid; a push for another channel changes nothing', async () => {
+    await open([msg('a')]);
+    await push('p', { content: 'first' });
+    await push('p', { content: 'again' });
+    await push('q', {}, 'ch-other');
+    await push('r', { chat_content_type: 'radar_connect_success', extra: { user: 'mbr-x' } }, 'ch-other');
+    expect(shown()).toEqual(['a', 'p']);
+    expect(textOf('p')).toBe('again');
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
+  test('a pushed "radar_connect_success" closes the room; its bubble opens the general room, or nothing without "user"', async () => {
+    const launch = jest.spyOn(ChatRoomWidget, 'launch').mockResolvedValue(1);
+    await open([msg('bare', { chat_content_type: 'radar_connect_success' })]);
+    await push('ok', { chat_content_type: 'radar_connect_success', extra: { user: 'mbr-mei' } });
+    expect(screen.getByTestId('radarroom.closed').props.children).toBe(S.the_channel_already_close);
+    expect(screen.queryByTestId('radarroom.banner')).toBeNull();
+    expect(screen.queryByTestId('radarroom.more.button')).toBeNull();
+
+    await press('radarroom.message.bare');
+    expect(launch).not.toHaveBeenCalled();
+    await press('radarroom.message.ok');
+    expect(launch).toHaveBeenCalledWith('mbr-mei');
+  });
+
+  test('a covered photo is uncovered by a first tap and opened by the next', async () => {
+    const { PhotoAlertWidget } = jest.requireActual('@/flux/views/PhotoAlertWidget');
+    const viewer = jest.spyOn(PhotoAlertWidget, 'show').mockResolvedValue(undefined);
+    const extra = { url: 'https://img.test/p.jpg', safe_search_annotation: { adult: 'VERY_LIKELY' } };
+    await open([msg('p', { chat_content_type: 'image', extra }), msg('g', { chat_content_type: 'gif', extra: { url: 'https://img.test/g.gif' } })]);
+    expect(screen.getByTestId('radarroom.message.p.cover')).toBeTruthy();
+    await press('radarroom.message.p.tile');
+    expect(screen.queryByTestId('radarroom.message.p.cover')).toBeNull();
+    expect(viewer).not.toHaveBeenCalled();
+    await press('radarroom.message.p.tile');
+    expect(viewer).toHaveBeenCalledWith({ networkUrls: ['https://img.test/p.jpg'] });
+  });
+
+  test('load-more asks with the token once; a failed next page gives the token back', async () => {
+    await open([msg('a')], undefined, 't1');
+    const list = screen.getByTestId('radarroom.list');
+    fireEvent(list, 'endReached');
+    fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH, { nextToken: 't1' });
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH, { nextToken: 't1' });
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })] });
+    expect(shown()).toEqual(['o', 'a']);
+    fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('sending', () => {
+  const typeAndSend = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('radarroom.input'), text);
+    await press('radarroom.send');
+  };
+  const sentMessages = () => requests.callChatRadarSendMessage.mock.calls.map((c) => c[1] as ChatRadarRoomModel);
+
+  test('a text goes out as a local message to the other radar and is swapped for the stored one', async () => {
+    await open();
+    expect(screen.getByTestId('radarroom.gif')).toBeTruthy();
+    expect(screen.queryByTestId('radarroom.send')).toBeNull();
+    await typeAndSend(' hi ');
+    const [sent] = sentMessages();
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledWith(CH, sent);
+    expect(sent).toMatchObject({ sender: '', recipient: OTHER, content: ' hi ', chatContentType: 'text', extra: {} });
+    expect(screen.getByTestId('radarroom.input').props.value).toBe('');
+    expect(shown()).toEqual([sent.nanoid]);
+
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: msg('stored', { sender: MINE, recipient: OTHER, content: ' hi ' }) });
+    expect(shown()).toEqual(['stored']);
+    expect(screen.getByTestId('radarroom.message.stored.time')).toBeTruthy();
+  });
+
+  test('two sends in one millisecond get two local ids', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(T0 + 5000);
+    await open();
+    await typeAndSend('one');
+    await typeAndSend('two');
+    const [a, b] = sentMessages();
+    expect(a.nanoid).not.toBe(b.nanoid);
+    expect(shown()).toHaveLength(2);
+  });
+
+  test.each([
+    ['a transport failure', { failed: true }, 1],
+    ['a refusal ("s" -1), which asks for the first page again', { body: { s: -1 } }, 2],
+    ['another "s"', { body: { s: 3 } }, 1],
+  ])('%s leaves the message marked as not sent', async (_, outcome, pageRequests) => {
+    await open();
+    await typeAndSend('lost?');
+    const [sent] = sentMessages();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: msg('stored'), ...outcome });
+    expect(shown()).toEqual([sent.nanoid]);
+    expect(screen.getByTestId(`radarroom.message.${sent.nanoid}.failed`)).toBeTruthy();
+    expect(screen.queryByTestId(`radarroom.message.${sent.nanoid}.time`)).toBeNull();
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(pageRequests);
+  });
+});
+
+describe('the identity exchange banner', () => {
+  test('agreeing shows progress and ignores taps until the reply; the own invitation then disables it', async () => {
+    await open();
+    await press('radarroom.agree');
+    await press('radarroom.agree');
+    expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(1);
+    expect(requests.callPostRadarConnect).toHaveBeenCalledWith(CH);
+    expect(progressState.value).toBe('cube');
+
+    await reply(E.API_CHAT_RADAR_CONNECT, { channel: 'other' });
+    expect(progressState.value).toBe('cube');
+    await reply(E.API_CHAT_RADAR_CONNECT);
+    expect(progressState.value).toBeUndefined();
+
+    await push('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER });
+    await press('radarroom.agree');
+    expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('radarroom.banner')).toBeTruthy();
+  });
+
+  test('a failed or unanswered agree ends its progress, tells the member and may be tried again', async () => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    await open();
+    await press('radarroom.agree');
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true });
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
+
+    jest.useFakeTimers();
+    await press('radarroom.agree');
+    expect(progressState.value).toBe('cube');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(2);
+    await press('radarroom.agree');
+    expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(3);
+  });
+
+  test('the room never closes a progress dialog it did not show', async () => {
+    await open();
+    progressState.value = 'ripple';
+    await firstPage();
+    expect(progressState.value).toBe('ripple');
+  });
+});
+
+describe('the more sheet', () => {
+  test('offers the profile only for a named radar, without like and message buttons', async () => {
+    const profile = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue(undefined);
+    await open();
+    await press('radarroom.more.button');
+    expect(sheetEntries()).toEqual(['leave_room', 'report']);
+    await act(async () => closeAllOverlays());
+
+    RadFactory.instance.pauserRadData({ [OTHER]: radarJson(OTHER, { user_nanoid: 'mbr-mei' }) });
+    await press('radarroom.more.button');
+    expect(sheetEntries()).toEqual(['profile', 'leave_room', 'report']);
+    await press('radarroom.more.option.profile');
+    expect(profile).toHaveBeenCalledWith({ nanoid: 'mbr-mei', showLikeButton: false, showMessageButton: false });
+  });
+
+  test('report asks for a reason, thanks the member and reports the channel', async () => {
+    jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValue(2);
+    await open();
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.report');
+    await flush();
+    expect(requests.callPostReport).toHaveBeenCalledWith('chat_radar_room', CH, 2);
+  });
+
+  test('leaving closes the room with 0 once the server let the member go; a refusal keeps it open', async () => {
+    const onClose = jest.fn();
+    await mount(onClose);
+    await firstPage();
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    expect(requests.callChatRadarMessageDelete).toHaveBeenCalledWith(CH);
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, body: { s: -1, message: '找不到聊天室' } });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(progressState.value).toBeUndefined();
+
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'other' });
+    expect(onClose).not.toHaveBeenCalled();
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    expect(onClose).toHaveBeenCalledWith(0);
+  });
+
+  test('back in a sheet closes the sheet with 1; disposal marks the channel read', async () => {
+    const onClose = jest.fn();
+    await mount(onClose);
+    await firstPage();
+    await press('appbar.back');
+    expect(onClose).toHaveBeenCalledWith(1);
+    screen.unmount();
+    expect(requests.callChatRadarClearMessageUnread).toHaveBeenCalledWith(CH);
+  });
+
+  test('pausing marks the channel read', async () => {
+    await open();
+    await local(E.APP_LIFE_CYCLE_STATE, 'paused');
+    expect(requests.callChatRadarClearMessageUnread).toHaveBeenCalledWith(CH);
+  });
+});
+
+describe('launch', () => {
+  test('completes with 1 on back and 0 after leaving; the open channel is the room on top', async () => {
+    await renderNavigator();
+    let first: number | undefined;
+    void ChatRadarRoomWidget.launch('c1').then((r) => (first = r));
+    await settle();
+    expect(ChatRadarRoomWidget.chating_uuid).toBe('c1');
+    let second: number | undefined;
+    void ChatRadarRoomWidget.launch('c2').then((r) => (second = r));
+    await settle();
+    expect(ChatRadarRoomWidget.chating_uuid).toBe('c2');
+
+    await act(async () => popPage());
+    await settle();
+    expect(second).toBe(1);
+    expect(ChatRadarRoomWidget.chating_uuid).toBe('c1');
+
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { channel: 'c1', body: { s: 1, another: OTHER, is_close: 0 } });
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'c1' });
+    await settle();
+    expect(first).toBe(0);
+    expect(ChatRadarRoomWidget.chating_uuid).toBe('');
+  });
+});
