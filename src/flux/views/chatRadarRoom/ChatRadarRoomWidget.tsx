@@ -29,6 +29,7 @@ import {
 import { ChatDayHeader } from '@/flux/views/layouts/chatRoom/ChatMessageView';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { CubeSpinner } from '@/flux/views/layouts/components/spinners';
 import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -397,7 +398,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
           </Pressable>
         ) : (
           <View testID="radarroom.waiting" style={styles.center}>
-            {state.progressWidget()}
+            <CubeSpinner />
           </View>
         )}
       </View>
