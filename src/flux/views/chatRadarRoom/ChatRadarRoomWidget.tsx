@@ -36,6 +36,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { errorName } from '@/helper/errorText';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 
@@ -55,7 +56,7 @@ export const CLOSE_NO_ACCESS = -2;
 type MoreAction = 'profile' | 'leave_room' | 'report';
 
 const logError = (what: string) => (error: unknown) =>
-  debugPrint(`ChatRadarRoomWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`ChatRadarRoomWidget ${what} error: ${errorName(error)}`);
 
 // Local message ids: the time in ms, one more than the last when two sends share a millisecond.
 let lastLocalId = 0;
