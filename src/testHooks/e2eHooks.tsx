@@ -6,17 +6,8 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
-import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
-import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
-import { VisitListWidget } from '@/flux/views/likes/VisitListWidget';
-import { WhoEachOtherWidget } from '@/flux/views/likes/WhoEachOtherWidget';
-import { WhoLikeYouWidget } from '@/flux/views/likes/WhoLikeYouWidget';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
-import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
-import { SearchWidget } from '@/flux/views/search/SearchWidget';
-import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
-import { SettingWidget } from '@/flux/views/settings/SettingWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper, type PickerResult } from '@/helper/ImagePickerHelper';
@@ -68,24 +59,24 @@ export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
   const hooks: E2eHooks = {
     openPicking: () => void pushPage(() => <PickingHookPage />),
-    showPhotos: (networkUrls) => void PhotoAlertWidget.show({ networkUrls }),
-    openOtherProfile: (nanoid) => void OtherProfileWidget.launch({ nanoid }),
+    showPhotos: (networkUrls) => void launchRoute('PhotoAlertWidget', { networkUrls }),
+    openOtherProfile: (nanoid) => void launchRoute('OtherProfileWidget', { nanoid }),
     openChatRoom: (peerId) =>
-      void ChatRoomWidget.launch(peerId).then((result) => {
+      void launchRoute('ChatRoomWidget', peerId).then((result) => {
         (globalThis as { __chatRoomResult?: unknown }).__chatRoomResult = result;
       }),
     openHashtags: (tags) =>
-      void SearchHashTagWidget.launch(tags).then((result) => {
+      void launchRoute('SearchHashTagWidget', tags).then((result) => {
         (globalThis as { __hashtagResult?: unknown }).__hashtagResult = result ?? null;
       }),
     openSearch: () =>
-      void SearchWidget.launch().then((result) => {
+      void launchRoute('SearchWidget').then((result) => {
         (globalThis as { __searchResult?: unknown }).__searchResult = result ?? null;
       }),
     openLikeList: (list) =>
-      void { who_like_me: WhoLikeYouWidget, like_each_other: WhoEachOtherWidget, visits: VisitListWidget }[list].launch(),
-    openSettings: () => void SettingWidget.launch(),
-    openEditProfile: () => void EditProfileWidget.launch(),
+      void launchRoute(({ who_like_me: 'WhoLikeYouWidget', like_each_other: 'WhoEachOtherWidget', visits: 'VisitListWidget' } as const)[list]),
+    openSettings: () => void launchRoute('SettingWidget'),
+    openEditProfile: () => void launchRoute('EditProfileWidget'),
   };
   (globalThis as { __velmoraE2eHooks?: E2eHooks }).__velmoraE2eHooks = hooks;
 }

@@ -1,5 +1,6 @@
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { replaceAllPages } from '@/app/Navigator';
 import { API } from '@/api/API';
 import type { APIModel } from '@/api/APIModel';
@@ -10,9 +11,6 @@ import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
 import { SETTINGS_DEBUG_MODE } from '@/flux/models/singleton/Preferences';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { MainTabWidget } from '@/flux/views/MainTabWidget';
-import { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
-import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { BrandButton } from '@/flux/views/layouts/components/BrandButton';
 import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/KeyboardDismisserContainer';
 import { RulesClause, termsUrl } from '@/flux/views/layouts/components/RulesClause';
@@ -179,7 +177,7 @@ export class _LoginWidgetState extends FluxEventState {
   }
 
   _onTermsTapped(): void {
-    void WebViewWidget.launch(termsUrl(), S.terms_of_service);
+    void launchRoute('WebViewWidget', termsUrl(), S.terms_of_service);
   }
 
   // Sign-in
@@ -263,9 +261,9 @@ export class _LoginWidgetState extends FluxEventState {
       }
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
-      MainTabWidget.launch(false);
+      launchRoute('MainTabWidget', false);
     } else if (status === 2 && container.type === EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION && typeof model.subject === 'string') {
-      SocailRegisgetWidget.launch(model.subject);
+      launchRoute('SocailRegisgetWidget', model.subject);
     }
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { RequestType } from '@/api/APIModel';
 import { navigationRef, replaceAllPages } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
@@ -19,15 +20,8 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { UnreadFactory } from '@/flux/models/singleton/UnreadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { TabCardsWidget } from '@/flux/views/cards/TabCardsWidget';
-import { LoginWidget } from '@/flux/views/LoginWidget';
 import { closeAllOverlays, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import {
-  AddGreatingMessageWidget,
-  ChatRadarRoomWidget,
-  ChatRoomWidget,
-  EditProfileWidget,
-  SettingWidget,
-} from '@/flux/views/tabs/entryPoints';
+import { AddGreatingMessageWidget } from '@/flux/views/editProfile/AddGreatingMessageWidget';
 import { TabChatIcon, TabFaceIcon, TabHeartIcon, TabRadarIcon } from '@/flux/views/tabs/tabIcons';
 import { TabChatWidget } from '@/flux/views/tabs/TabChatWidget';
 import { TabProfileWidget } from '@/flux/views/tabs/TabProfileWidget';
@@ -243,16 +237,16 @@ export class _MainTabWidgetState extends FluxEventState {
         this.setState(() => (this.selectedIndex = TAB_RADAR));
         return;
       case EventName.CLOUD_CHATROOM_CLICK:
-        void ChatRoomWidget.launch(String(container.data ?? ''));
+        void launchRoute('ChatRoomWidget', String(container.data ?? ''));
         return;
       case EventName.CLOUD_RADARROOM_CLICK:
-        void ChatRadarRoomWidget.launch(String(container.data ?? ''));
+        void launchRoute('ChatRadarRoomWidget', String(container.data ?? ''));
         return;
       case EventName.CLOUD_SETTINGS_CLICK:
-        void SettingWidget.launch();
+        void launchRoute('SettingWidget');
         return;
       case EventName.CLOUD_EDIT_PROFILE_CLICK:
-        void EditProfileWidget.launch();
+        void launchRoute('EditProfileWidget');
         return;
     }
   }
@@ -303,7 +297,7 @@ export class _MainTabWidgetState extends FluxEventState {
     } catch (error) {
       debugPrint(`MainTabWidget logout store error: ${errorName(error)}`);
     }
-    LoginWidget.launch();
+    launchRoute('LoginWidget');
   }
 }
 

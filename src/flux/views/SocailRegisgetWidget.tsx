@@ -1,5 +1,6 @@
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -20,10 +21,8 @@ import { showBirthdayPicker } from '@/flux/views/layouts/register/BirthdayPicker
 import { ChevronForwardIcon } from '@/flux/views/layouts/components/icons';
 import { RulesClause, termsUrl } from '@/flux/views/layouts/components/RulesClause';
 import { CheckCircleIcon } from '@/flux/views/layouts/register/icons';
-import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
-import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -34,7 +33,6 @@ import { federatedAuth } from '@/platform/federatedAuth';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
 import { errorText } from '@/helper/errorText';
 
-import { CameraVerifyWidget } from './CameraVerifyWidget';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 export const FACE_NOTE_START_COLOR = ColorPalette.faceNoteStart;
@@ -163,7 +161,7 @@ export class _RegisterWidgetState extends FluxEventState {
 
   async _onSmartAuthenticationTapped(): Promise<void> {
     if (this.verifyPhotoUrl !== '') return;
-    const url = await CameraVerifyWidget.launch();
+    const url = await launchRoute('CameraVerifyWidget');
     if (url === undefined) return;
     this.verifyPhotoUrl = url;
     this._checkRegisterEnabled();
@@ -267,7 +265,7 @@ export class _RegisterWidgetState extends FluxEventState {
     }
     Analytics.instance.setUserId();
     Analytics.instance.setSignup(container.type);
-    MainTabWidget.launch(false);
+    launchRoute('MainTabWidget', false);
   }
 
 }
@@ -382,7 +380,7 @@ export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
             onPress={() => void state._onLocationTapped()}
           />
           <RegisterButton state={state} />
-          <RulesClause testID="register.terms" style={styles.terms} onLinkTapped={() => void WebViewWidget.launch(termsUrl(), S.terms_of_service)} />
+          <RulesClause testID="register.terms" style={styles.terms} onLinkTapped={() => void launchRoute('WebViewWidget', termsUrl(), S.terms_of_service)} />
         </ScrollView>
       </KeyboardDismisserContainer>
     </View>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -9,7 +10,6 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
-import { OtherProfileWidget, SearchWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
@@ -186,14 +186,14 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   async _onSearchTapped(): Promise<void> {
-    const result = await SearchWidget.launch();
+    const result = await launchRoute('SearchWidget');
     if (result !== 1) return;
     void this.showProgress();
     void this.refreshCards();
   }
 
   _onProfileTapped(card: ProfileModel): void {
-    void OtherProfileWidget.launch({ profileModel: card });
+    void launchRoute('OtherProfileWidget', { profileModel: card });
   }
 
   async _onMoreTapped(card: ProfileModel): Promise<void> {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -14,7 +15,6 @@ import { ChatListItemView } from '@/flux/views/layouts/chat/ChatListItemView';
 import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
@@ -176,7 +176,7 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 
   async _onRowTapped(row: ChatListModel): Promise<void> {
-    const result = await ChatRoomWidget.launch(row.another);
+    const result = await launchRoute('ChatRoomWidget', row.another);
     if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
     this.markRead(row.another);
     this.redraw();

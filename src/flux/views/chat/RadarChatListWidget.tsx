@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -10,7 +11,6 @@ import { ChatRadarListItemView } from '@/flux/views/layouts/chat/ChatRadarListIt
 import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
@@ -125,7 +125,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
   }
 
   async _onRowTapped(row: ChatRadarListModel): Promise<void> {
-    const result = await ChatRadarRoomWidget.launch(row.channel);
+    const result = await launchRoute('ChatRadarRoomWidget', row.channel);
     if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
     this.markRead(row.channel);
     this.redraw();

@@ -12,7 +12,8 @@ import { flush, local, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { progressState } from '@/flux/views/layouts/components/hosts/progress';
-import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
+import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 

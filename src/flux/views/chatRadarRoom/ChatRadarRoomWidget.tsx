@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { RequestType } from '@/api/APIModel';
 import { popPage, pushPage } from '@/app/Navigator';
@@ -17,7 +18,6 @@ import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { DayGroups } from '@/flux/views/chatRoom/DayGroups';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import {
   ChatRadarMessageView,
   isRadarSensitive,
@@ -30,7 +30,6 @@ import { ChatDayHeader } from '@/flux/views/layouts/chatRoom/ChatMessageView';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { CubeSpinner } from '@/flux/views/layouts/components/spinners';
-import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -311,7 +310,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
       if (this.another) preferences.setBool(SENSITIVE_PREF_PREFIX + this.another, true).catch(logError('preference'));
       return;
     }
-    void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [radarUrlOf(message)] }));
+    void (local ? launchRoute('PhotoAlertWidget', { localPaths: [local] }) : launchRoute('PhotoAlertWidget', { networkUrls: [radarUrlOf(message)] }));
   }
 
   /** The exchange's bubble: the general chat with the member the other radar belongs to. */
@@ -320,7 +319,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     if (typeof user !== 'string' || !user) return;
     // The sheet sits above every page: it goes first, so the chat room shows.
     if (inSheet) this.close(1);
-    void ChatRoomWidget.launch(user);
+    void launchRoute('ChatRoomWidget', user);
   }
 
   async onMoreTapped(): Promise<void> {
@@ -331,7 +330,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     const choice = await showActionSheet<MoreAction>({ actions, cancelLabel: S.cancel, testID: 'radarroom.more' });
     switch (choice) {
       case 'profile':
-        if (radar) void OtherProfileWidget.launch({ nanoid: radar.userNanoid, showLikeButton: false, showMessageButton: false });
+        if (radar) void launchRoute('OtherProfileWidget', { nanoid: radar.userNanoid, showLikeButton: false, showMessageButton: false });
         return;
       case 'leave_room':
         this.leave();

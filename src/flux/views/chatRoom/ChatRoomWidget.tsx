@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -16,13 +17,12 @@ import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { ChatDayHeader, ChatMessageView, isSensitive, localUrlOf, urlOf } from '@/flux/views/layouts/chatRoom/ChatMessageView';
 import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
@@ -248,7 +248,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
       preferences.setBool(SENSITIVE_PREF_PREFIX + this.partnerId, true).catch(logError('preference'));
       return;
     }
-    void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [urlOf(message)] }));
+    void (local ? launchRoute('PhotoAlertWidget', { localPaths: [local] }) : launchRoute('PhotoAlertWidget', { networkUrls: [urlOf(message)] }));
   }
 
   /** The radar conversation this one came from, in a sheet over the room. */
@@ -282,7 +282,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
       })) ?? '';
     switch (choice) {
       case 'profile':
-        void OtherProfileWidget.launch({ profileModel: profile, showLikeButton: true, showMessageButton: true });
+        void launchRoute('OtherProfileWidget', { profileModel: profile, showLikeButton: true, showMessageButton: true });
         return;
       case 'add_tag':
         await this.addTag();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -15,7 +16,6 @@ import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { AddCircleIcon, ChevronForwardIcon, RemoveCircleIcon } from '@/flux/views/layouts/components/icons';
 import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOutlineButton';
 import { MAX_NAME_LENGTH } from '@/flux/views/SocailRegisgetWidget';
-import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -26,7 +26,6 @@ import { tellRequestFailed } from '@/helper/RequestFailure';
 import { ProfileEditHelper, type ProfileChange } from '@/helper/ProfileEditHelper';
 import type { PostUserProfileArgs } from '@/flux/actions/ActionsCreator';
 
-import { AddGreatingMessageWidget } from './AddGreatingMessageWidget';
 import { UploadIcon } from './icons';
 
 export const PHOTO_SLOTS = 6;
@@ -111,7 +110,7 @@ export class _EditProfileWidgetState extends FluxEventState {
 
   async _onTagSearchTapped(): Promise<void> {
     const current = Member.instance.profile?.hashtags ?? [];
-    const tags = await SearchHashTagWidget.launch([...current]);
+    const tags = await launchRoute('SearchHashTagWidget', [...current]);
     const profile = Member.instance.profile;
     if (tags === undefined || !profile) return;
     this.edit({ hashtags: [...tags] }, { hashtags: [...tags] });
@@ -125,7 +124,7 @@ export class _EditProfileWidgetState extends FluxEventState {
   }
 
   _onGreatingMsgTapped(): void {
-    void AddGreatingMessageWidget.launch();
+    void launchRoute('AddGreatingMessageWidget');
   }
 
   onMessageEvent(container: ActionContainer): void {

@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -9,7 +10,6 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { wait } from '@/helper/wait';
@@ -109,7 +109,7 @@ export function ProfileListPage({ testID, title, state, trailing }: ProfileListP
         renderItem={({ item, index }) => (
           <Pressable
             testID={`${testID}.row.${item.nanoid}`}
-            onPress={() => void OtherProfileWidget.launch({ profileModel: item })}
+            onPress={() => void launchRoute('OtherProfileWidget', { profileModel: item })}
             style={[styles.row, index === count - 1 && styles.lastRow]}
           >
             <CacheWebImage url={item.avatar} style={styles.avatar} />

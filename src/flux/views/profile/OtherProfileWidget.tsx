@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { EventName } from '@/flux/actions/EventName';
@@ -14,7 +15,6 @@ import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -116,7 +116,7 @@ export class _OtherProfileWidgetState extends FluxEventState {
   _onMessageTapped(): void {
     const profile = this.profileModel;
     if (!profile) return;
-    void ChatRoomWidget.launch(profile.nanoid);
+    void launchRoute('ChatRoomWidget', profile.nanoid);
   }
 
   async _onMoreTapped(): Promise<void> {

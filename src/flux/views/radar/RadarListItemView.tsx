@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { launchRoute } from '@/app/routes';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import type { RadarModel } from '@/flux/models/api/RadarModel';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -58,7 +58,7 @@ export function RadarListItemView({ entry, countdowns, onTimeUp, onInvited, onAc
             <Pressable
               testID={`${id}.avatar`}
               onPress={() =>
-                void OtherProfileWidget.launch({
+                void launchRoute('OtherProfileWidget', {
                   nanoid: entry.userNanoid,
                   showMessageButton: false,
                   showLikeButton: false,

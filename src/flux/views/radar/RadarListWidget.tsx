@@ -1,3 +1,4 @@
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +9,6 @@ import { RadarModel } from '@/flux/models/api/RadarModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
 
@@ -71,7 +71,7 @@ export class _RadarListWidgetState extends FluxEventState {
         }
         if (model?.response['match'] !== true) return;
         const channel = model.response['channel'];
-        void ChatRadarRoomWidget.launch(typeof channel === 'string' ? channel : '');
+        void launchRoute('ChatRadarRoomWidget', typeof channel === 'string' ? channel : '');
         return;
       }
     }

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, ScrollView } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -15,7 +16,6 @@ import { AddCircleIcon, ArrowBackIcon, RemoveCircleIcon } from '@/flux/views/lay
 import { PersonOffIcon } from '@/flux/views/radar/icons';
 import { RadarInviteWidget } from '@/flux/views/radar/RadarInviteWidget';
 import { RadarListWidget } from '@/flux/views/radar/RadarListWidget';
-import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -90,7 +90,7 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
   }
 
   async _onTagSearchTapped(): Promise<void> {
-    const chosen = await SearchHashTagWidget.launch(this.hashtags);
+    const chosen = await launchRoute('SearchHashTagWidget', this.hashtags);
     const profile = Member.instance.profile;
     if (!chosen || !profile) return;
     ProfileEditHelper.edit(this.actionsCreator, { hashtags: [...chosen] }, { hashtags: [...chosen] }, () => this.setState());
