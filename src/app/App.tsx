@@ -93,7 +93,13 @@ export function App() {
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: ColorPalette.background } }}
           >
             <Stack.Screen name="Home" component={AppVersionWidget} />
-            <Stack.Screen name="Page" component={PageScreen} />
+            <Stack.Screen
+              name="Page"
+              component={PageScreen}
+              options={({ route }) =>
+                route.params.dialog ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : {}
+              }
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <OverlayHost />

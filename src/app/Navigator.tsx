@@ -12,7 +12,8 @@ import { PageContext } from './PageContext';
 
 export type RootStackParamList = {
   Home: undefined;
-  Page: { pageId: string };
+  /** `dialog`: a full-screen dialog, which rises from the bottom. */
+  Page: { pageId: string; dialog?: boolean };
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -102,10 +103,15 @@ function whenReady(run: () => void): void {
  * Pushes a page; completes when the page leaves the stack, with the value it was popped
  * with (no value for the back button, browser back or a reset).
  */
-export function pushPage<R = unknown>(render: () => ReactElement): Promise<R | undefined> {
+export function pushPage<R = unknown>(
+  render: () => ReactElement,
+  options: { fullScreenDialog?: boolean } = {},
+): Promise<R | undefined> {
   const { id, done } = register<R>(render);
   whenReady(() => {
-    navigationRef.dispatch(StackActions.push('Page', { pageId: id }));
+    navigationRef.dispatch(
+      StackActions.push('Page', options.fullScreenDialog ? { pageId: id, dialog: true } : { pageId: id }),
+    );
     markSeen(id);
   });
   return done;

@@ -197,6 +197,9 @@ export class AppLocalizations {
   get male(): string {
     return text('male');
   }
+  get match(): string {
+    return text('match');
+  }
   get matched_users(): string {
     return text('matched_users');
   }
@@ -292,6 +295,9 @@ export class AppLocalizations {
   }
   get send_an_invitation_to_exchange_profile(): string {
     return text('send_an_invitation_to_exchange_profile');
+  }
+  get send_photos(): string {
+    return text('send_photos');
   }
   get sent_a_message_to_you(): string {
     return text('sent_a_message_to_you');

@@ -1,5 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-import { useContext, useEffect, type ComponentType } from 'react';
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -38,6 +38,8 @@ import { preferences } from '@/platform/preferences';
 import { tracking } from '@/platform/tracking';
 import { errorName } from '@/helper/errorText';
 import { wait } from '@/helper/wait';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
+import { snackBarLift } from '@/flux/views/layouts/components/hosts/snackBar';
 
 export const LAST_SHOW_AUTO_MESSAGE_TIMESTAMP = 'LastShowAutoMessageTimestamp';
 /** 172800 read as seconds: 48 hours between greeting prompts (the stored times are milliseconds). */
@@ -328,6 +330,9 @@ const TABS: readonly TabEntry[] = [
   { Screen: TabProfileWidget, Icon: TabFaceIcon },
 ];
 
+/** The tabs' names for screen readers, in the tab order. */
+const TAB_LABELS = [() => S.match, () => S.radar, () => FixedLabels.chats, () => S.profile];
+
 function UnreadBadge() {
   const total = useValue(UnreadFactory.instance.total);
   if (total < 1) return null;
@@ -338,15 +343,37 @@ function UnreadBadge() {
   );
 }
 
+/** While the shell is the page on top, snack bars sit above its bar. */
+function useSnackBarLift(height: number): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const lift = () => (snackBarLift.value = height);
+    const drop = () => (snackBarLift.value = 0);
+    if (navigation?.isFocused() ?? true) lift();
+    const subs = navigation ? [navigation.addListener('focus', lift), navigation.addListener('blur', drop)] : [];
+    return () => {
+      subs.forEach((unsubscribe) => unsubscribe());
+      drop();
+    };
+  }, [navigation, height]);
+}
+
 function TabBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const insets = useContext(SafeAreaInsetsContext);
+  const [height, setHeight] = useState(0);
+  useSnackBarLift(height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]}>
+    <View
+      testID="main.tab.bar"
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[styles.bar, { paddingBottom: insets?.bottom ?? 0 }]}
+    >
       {TABS.map(({ Icon }, index) => (
         <Pressable
           key={index}
           testID={`main.tab.item.${index}`}
           accessibilityRole="tab"
+          accessibilityLabel={TAB_LABELS[index]()}
           accessibilityState={{ selected: index === selected }}
           onPress={() => onTap(index)}
           style={styles.item}

@@ -1,4 +1,4 @@
-import { compositePlan, LOGO_SIZE, makeRemarkPoint, mirrorX, type RandomInt } from './geometry';
+import { compositePlan, coverSource, LOGO_SIZE, makeRemarkPoint, mirrorX, type RandomInt } from './geometry';
 
 const lowest: RandomInt = () => 0;
 const highest: RandomInt = (n) => n - 1;
@@ -76,6 +76,20 @@ describe('compositePlan', () => {
       logoSource: { left: 0, top: 0, width: 98, height: 98 },
       logoTarget: { left: 40, top: 130, width: 98, height: 98 },
     });
+  });
+
+  it.each([
+    // A tall photo on a wider area: full width, the middle rows.
+    [{ width: 1080, height: 1920 }, { width: 360, height: 600 }, { left: 0, top: 60, width: 1080, height: 1800 }],
+    // A wide photo on a tall area: full height, the middle columns.
+    [{ width: 1920, height: 1080 }, { width: 360, height: 600 }, { left: 636, top: 0, width: 648, height: 1080 }],
+    // Same shape: the whole photo.
+    [{ width: 720, height: 1200 }, { width: 360, height: 600 }, { left: 0, top: 0, width: 720, height: 1200 }],
+  ])('takes the part of a %j photo that a %j preview showed', (photo, area, source) => {
+    const got = coverSource(photo, area);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(got[key]).toBeCloseTo(source[key], 6);
+    // Drawn over the area, the part keeps the photo's proportions.
+    expect(got.width / got.height).toBeCloseTo(area.width / area.height, 6);
   });
 
   it('mirrors the photo left to right', () => {

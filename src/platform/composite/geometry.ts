@@ -73,7 +73,7 @@ export interface CompositePlan {
   /** The encoded image's size in pixels: the whole part of the drawing's. */
   pixelWidth: number;
   pixelHeight: number;
-  /** The photo, stretched over the whole drawing, drawn under a left-right flip (x lands at W - x). */
+  /** Where the photo goes: the whole drawing, under a left-right flip (x lands at W - x). */
   photo: Rect;
   /** The logo image's top-left square that is drawn. */
   logoSource: Rect;
@@ -93,6 +93,24 @@ export function compositePlan(preview: Size, logoPoint: Point): CompositePlan {
     logoSource: { left: 0, top: 0, width: LOGO_SIZE, height: LOGO_SIZE },
     logoTarget: { left: logoPoint.x, top: logoPoint.y, width: LOGO_SIZE, height: LOGO_SIZE },
   };
+}
+
+/**
+ * The part of a photo of `photo` size that the preview showed: the preview draws the camera
+ * picture scaled to cover its area and centred, so the composite takes that same centred
+ * part, of the area's aspect ratio, and draws it over the whole area. A photo of the area's
+ * shape is taken whole; nothing is squeezed.
+ */
+export function coverSource(photo: Size, area: Size): Rect {
+  const pw = finite(photo.width);
+  const ph = finite(photo.height);
+  const aw = finite(area.width);
+  const ah = finite(area.height);
+  if (pw <= 0 || ph <= 0 || aw <= 0 || ah <= 0) return { left: 0, top: 0, width: pw, height: ph };
+  const scale = Math.max(aw / pw, ah / ph);
+  const width = aw / scale;
+  const height = ah / scale;
+  return { left: (pw - width) / 2, top: (ph - height) / 2, width, height };
 }
 
 /** The flip of the photo: a rotation by pi about the vertical axis, then a shift of (-W, 0). */

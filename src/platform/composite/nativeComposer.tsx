@@ -89,7 +89,8 @@ export function CompositeHost() {
       >
         <Image
           source={{ uri: job.source.uri }}
-          resizeMode="stretch"
+          // As the preview draws the camera picture: scaled to cover and centred.
+          resizeMode="cover"
           onLoad={onLoad}
           onError={onError}
           style={{

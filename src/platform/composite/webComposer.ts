@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { webShotFiles } from '../camera/webShotFiles';
 
+import { coverSource } from './geometry';
 import type { SelfieComposer } from './types';
 
 function uriOf(source: ImageSourcePropType): string {
@@ -34,7 +35,9 @@ export const selfieComposer: SelfieComposer = {
     if (!context) throw new Error('no canvas');
     // x lands at W - x.
     context.setTransform(-1, 0, 0, 1, plan.width, 0);
-    context.drawImage(photo, plan.photo.left, plan.photo.top, plan.photo.width, plan.photo.height);
+    // The part the preview showed, not the whole frame squeezed into the preview's shape.
+    const s0 = coverSource(photo, plan);
+    context.drawImage(photo, s0.left, s0.top, s0.width, s0.height, plan.photo.left, plan.photo.top, plan.photo.width, plan.photo.height);
     photo.close();
     context.setTransform(1, 0, 0, 1, 0, 0);
     const { logoSource: s, logoTarget: t } = plan;

@@ -1,21 +1,16 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-import type { AppLifecycleState, LifecycleService } from './types';
+import { LifecycleSignals } from './signals';
+import type { LifecycleService } from './types';
 
 export type { AppLifecycleState, LifecycleService } from './types';
 
-// react-native-web drives AppState from the page's visibility.
-const mapping: Partial<Record<AppStateStatus, AppLifecycleState>> = {
-  active: 'resumed',
-  inactive: 'inactive',
-  background: 'paused',
-};
-
+// react-native-web drives AppState from the page's visibility: a hidden page is paused.
 export const lifecycle: LifecycleService = {
   addListener(listener) {
+    const signals = new LifecycleSignals(listener);
     const sub = AppState.addEventListener('change', (status) => {
-      const state = mapping[status];
-      if (state) listener(state);
+      if (status === 'active' || status === 'inactive' || status === 'background') signals.receive(status);
     });
     return () => sub.remove();
   },

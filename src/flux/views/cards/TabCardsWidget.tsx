@@ -24,6 +24,7 @@ import { CardDeck } from './CardDeck';
 import { CardLayout } from './CardLayout';
 import { BUTTON_FLIGHT_MS, DEFAULT_REWIND_MS, DeckController, type SwipeDirection } from './DeckController';
 import { HeartIcon, PassIcon, RedoIcon, SearchIcon } from './icons';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 const FIRST_PAGE_DELAY_MS = 50;
 const FROM_CARDS = 'cards';
@@ -242,11 +243,13 @@ export class _CardsWidgetWidgetState extends FluxEventState {
 
 function RoundButton({
   testID,
+  label,
   size,
   onPress,
   children,
 }: {
   testID: string;
+  label: string;
   size: number;
   onPress: () => void;
   children: ReactNode;
@@ -255,6 +258,7 @@ function RoundButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         styles.round,
@@ -271,13 +275,13 @@ function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
   const redo = useValue(state.redo);
   return (
     <View style={styles.buttonRow} pointerEvents="box-none">
-      <RoundButton testID="cards.button.redo" size={48} onPress={() => state._onRedoTapped()}>
+      <RoundButton testID="cards.button.redo" label={FixedLabels.redo} size={48} onPress={() => state._onRedoTapped()}>
         <RedoIcon size={22} color={redo ? ColorPalette.accent : ColorPalette.white} />
       </RoundButton>
-      <RoundButton testID="cards.button.pass" size={64} onPress={() => state._onUnLikeTapped()}>
+      <RoundButton testID="cards.button.pass" label={FixedLabels.pass} size={64} onPress={() => state._onUnLikeTapped()}>
         <PassIcon size={28} color={ColorPalette.white} />
       </RoundButton>
-      <RoundButton testID="cards.button.like" size={64} onPress={() => state._onLikeTapped()}>
+      <RoundButton testID="cards.button.like" label={FixedLabels.like} size={64} onPress={() => state._onLikeTapped()}>
         <HeartIcon size={30} color={ColorPalette.accent} />
       </RoundButton>
     </View>
@@ -300,6 +304,7 @@ export function TabCardsWidget() {
         <Pressable
           testID="cards.filter.search"
           accessibilityRole="button"
+          accessibilityLabel={S.search}
           onPress={() => void state._onSearchTapped()}
           style={styles.searchButton}
         >

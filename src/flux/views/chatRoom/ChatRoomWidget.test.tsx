@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { EventName as E } from '@/flux/actions/EventName';
@@ -321,6 +322,8 @@ describe('ChatRoomWidget sensitive photos', () => {
     expect(screen.getByTestId('chatroom.message.s1.cover')).toBeTruthy();
     expect(screen.getByTestId('chatroom.message.s2.cover')).toBeTruthy();
     expect(screen.getByTestId('chatroom.message.ok.image')).toBeTruthy();
+    // White at 25 % (#RRGGBBAA), not an opaque colour.
+    expect(StyleSheet.flatten(screen.getByTestId('chatroom.message.s1.cover').props.style).backgroundColor).toBe('#FFFFFF40');
 
     expect(screen.getByTestId('chatroom.message.g.tile').props.accessibilityRole).toBeUndefined();
     await press('chatroom.message.s1.tile');

@@ -24,6 +24,7 @@ import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionS
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -35,6 +36,7 @@ import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
 import { errorName } from '@/helper/errorText';
 
 import { DayGroups } from './DayGroups';
+import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
 
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const REPORT_FROM = 'chat_room';
@@ -323,6 +325,7 @@ type Row = { key: string; day: number } | { key: string; message: ChatRoomModel 
 
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
+  const bottomInset = useBottomInset();
   const profile = state.profile;
   // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
   const rows: Row[] = [];
@@ -332,13 +335,13 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   }
   rows.reverse();
   return (
-    <View testID="chatroom" style={styles.page}>
+    <KeyboardAvoidingPage testID="chatroom" style={styles.page}>
       <CustomAppBar
         title={profile ? <RoomTitle profile={profile} tagged={state.tagged} /> : null}
         actions={
           profile && state.closeState === 0
             ? [
-                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                <Pressable key="more" testID="chatroom.more.button" accessibilityRole="button" accessibilityLabel={FixedLabels.more} onPress={() => void state.onMoreTapped()} style={styles.action}>
                   <MoreIcon />
                 </Pressable>,
               ]
@@ -370,11 +373,11 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
         }
       />
       {state.closeState < 0 ? (
-        <Text testID="chatroom.closed" style={styles.closed}>
+        <Text testID="chatroom.closed" style={[styles.closed, { paddingBottom: 24 + bottomInset }]}>
           {state.closeState <= -2 ? S.this_account_has_been_deleted : S.your_permissions_do_not_allow_access_to_this_content}
         </Text>
       ) : (
-        <View style={styles.inputRow}>
+        <View style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <TextInput
             testID="chatroom.input"
             style={styles.input}
@@ -387,17 +390,17 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
             maxLength={512}
           />
           {state.hasText ? (
-            <Pressable testID="chatroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+            <Pressable testID="chatroom.send" accessibilityRole="button" accessibilityLabel={FixedLabels.send} onPress={() => state.sendText()} style={styles.icon}>
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="chatroom.photo" accessibilityRole="button" onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+            <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
               <PhotoIcon />
             </Pressable>
           )}
         </View>
       )}
-    </View>
+    </KeyboardAvoidingPage>
   );
 }
 
@@ -455,7 +458,8 @@ const PhotoIcon = () => (
 );
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorPalette.bar },
+  // The input's pill (bar colour) stands out against the page.
+  page: { flex: 1, backgroundColor: ColorPalette.background },
   action: { paddingHorizontal: 16 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   avatar: { width: 25, height: 25, borderRadius: 12.5 },

@@ -35,6 +35,7 @@ import {
   type Rect,
   type Size,
 } from './cropGeometry';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 /** The cropped photo is saved as JPEG at quality 90, at full size. */
 export const CROP_JPEG_QUALITY = 0.9;
@@ -269,7 +270,7 @@ export function ImageCropWidget({ uri, cropType }: { uri: string; cropType: Imag
     <View testID="crop.page" style={styles.page}>
       <View style={[styles.toolbar, { paddingTop: insets.top }]}>
         <View style={styles.toolbarRow}>
-          <Pressable testID="crop.cancel" accessibilityRole="button" hitSlop={8} style={styles.toolbarButton} onPress={() => state.close(undefined)}>
+          <Pressable testID="crop.cancel" accessibilityRole="button" accessibilityLabel={S.cancel} hitSlop={8} style={styles.toolbarButton} onPress={() => state.close(undefined)}>
             <CloseIcon />
           </Pressable>
           <Text testID="crop.title" style={[fontPingFangTC(17, 500), styles.title]} numberOfLines={1}>
@@ -278,6 +279,7 @@ export function ImageCropWidget({ uri, cropType }: { uri: string; cropType: Imag
           <Pressable
             testID="crop.confirm"
             accessibilityRole="button"
+            accessibilityLabel={S.confirm}
             accessibilityState={{ disabled: busy }}
             disabled={busy}
             hitSlop={8}
@@ -345,13 +347,13 @@ export function ImageCropWidget({ uri, cropType }: { uri: string; cropType: Imag
           </View>
         ) : null}
         <View style={styles.tools}>
-          <Pressable testID="crop.rotate.left" accessibilityRole="button" disabled={busy} style={styles.tool} onPress={() => state.rotate(false)}>
+          <Pressable testID="crop.rotate.left" accessibilityRole="button" accessibilityLabel={FixedLabels.rotateLeft} disabled={busy} style={styles.tool} onPress={() => state.rotate(false)}>
             <RotateIcon />
           </Pressable>
-          <Pressable testID="crop.reset" accessibilityRole="button" disabled={busy} style={styles.tool} onPress={() => state.reset()}>
+          <Pressable testID="crop.reset" accessibilityRole="button" accessibilityLabel={FixedLabels.reset} disabled={busy} style={styles.tool} onPress={() => state.reset()}>
             <ResetIcon />
           </Pressable>
-          <Pressable testID="crop.rotate.right" accessibilityRole="button" disabled={busy} style={styles.tool} onPress={() => state.rotate(true)}>
+          <Pressable testID="crop.rotate.right" accessibilityRole="button" accessibilityLabel={FixedLabels.rotateRight} disabled={busy} style={styles.tool} onPress={() => state.rotate(true)}>
             <RotateIcon clockwise />
           </Pressable>
         </View>

@@ -115,7 +115,10 @@ function AutoSwitchWidget({ state }: { state: _AddGreatingMessageWidgetState }) 
           {S.after_opening_the_optimized_ai_will_send_your_greeting_message_to_the_person_who_suits_you}
         </Text>
       </View>
-      <Switch testID="greeting.editor.auto" value={on} onValueChange={() => state.onAutoSwitchTapped()} />
+      <Switch
+        testID="greeting.editor.auto"
+        accessibilityLabel={S.optimizing_dating_circle}
+        value={on} onValueChange={() => state.onAutoSwitchTapped()} />
     </View>
   );
 }

@@ -27,6 +27,7 @@ import { ProfileEditHelper, type ProfileChange } from '@/helper/ProfileEditHelpe
 import type { PostUserProfileArgs } from '@/flux/actions/ActionsCreator';
 
 import { UploadIcon } from './icons';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 export const PHOTO_SLOTS = 6;
 const COLUMNS = 3;
@@ -169,7 +170,7 @@ function PhotoGrid({ state }: { state: _EditProfileWidgetState }) {
         const url = slot < photos.length ? photos[slot] : undefined;
         return (
           <View key={slot} style={{ width: tileWidth, height: tileHeight }}>
-            <UnicornOutlineButton testID={`editProfile.photo.${slot}`} radius={12} onPressed={() => void state._onPhotoUploadTapped(slot)}>
+            <UnicornOutlineButton testID={`editProfile.photo.${slot}`} accessibilityLabel={S.edit_photo} radius={12} onPressed={() => void state._onPhotoUploadTapped(slot)}>
               <View style={[styles.tile, { width: tileWidth, height: tileHeight }]}>
                 {url !== undefined ? (
                   <CacheWebImage testID={`editProfile.photo.${slot}.image`} url={url} fit="cover" style={StyleSheet.absoluteFill} />
@@ -184,6 +185,7 @@ function PhotoGrid({ state }: { state: _EditProfileWidgetState }) {
               <Pressable
                 testID={`editProfile.photo.${slot}.remove`}
                 accessibilityRole="button"
+                accessibilityLabel={FixedLabels.remove}
                 hitSlop={6}
                 onPress={() => state._onPhotoDeleteTapped(slot)}
                 style={styles.tileRemove}
@@ -223,7 +225,7 @@ function HashtagRow({ state }: { state: _EditProfileWidgetState }) {
   return (
     <View>
       <Label text={S.hashtag}>
-        <Pressable testID="editProfile.tags.add" accessibilityRole="button" hitSlop={8} onPress={() => void state._onTagSearchTapped()} style={styles.add}>
+        <Pressable testID="editProfile.tags.add" accessibilityRole="button" accessibilityLabel={S.add_tag} hitSlop={8} onPress={() => void state._onTagSearchTapped()} style={styles.add}>
           <AddCircleIcon />
         </Pressable>
       </Label>
@@ -236,6 +238,7 @@ function HashtagRow({ state }: { state: _EditProfileWidgetState }) {
             <Pressable
               testID={`editProfile.tag.${i}.remove`}
               accessibilityRole="button"
+              accessibilityLabel={`${S.remove_tag} ${tag}`}
               hitSlop={6}
               onPress={() => state._onTagDeleteTapped(i)}
               style={styles.chipRemove}

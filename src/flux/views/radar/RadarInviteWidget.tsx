@@ -15,7 +15,7 @@ import { S } from '@/generated/l10n';
 import { PersonOffIcon } from './icons';
 
 const CARD_COLOR = ColorPalette.radarCard;
-const HASHTAG_COLOR = ColorPalette.hashtag;
+const HASHTAG_COLOR = ColorPalette.radarHashtag;
 
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {

@@ -55,8 +55,12 @@ export function RadarListItemView({ entry, countdowns, onTimeUp, onInvited, onAc
           </>
         ) : (
           <>
+            {/* Avatar-sized, also when there is no picture to draw. */}
             <Pressable
               testID={`${id}.avatar`}
+              accessibilityRole="button"
+              accessibilityLabel={`${S.profile} ${entry.name}`}
+              style={styles.avatar}
               onPress={() =>
                 void launchRoute('OtherProfileWidget', {
                   nanoid: entry.userNanoid,
@@ -146,7 +150,7 @@ const styles = StyleSheet.create({
   },
   acceptText: { color: ColorPalette.brandGradientStart },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, marginTop: 8, marginBottom: 10 },
-  tag: { color: ColorPalette.hashtag, marginRight: 8 },
-  track: { height: 7, backgroundColor: 'transparent', borderBottomLeftRadius: 12, borderBottomRightRadius: 12, overflow: 'hidden' },
+  tag: { color: ColorPalette.radarHashtag, marginRight: 8 },
+  track: { height: 7, backgroundColor: ColorPalette.transparent, borderBottomLeftRadius: 12, borderBottomRightRadius: 12, overflow: 'hidden' },
   fill: { height: 7, backgroundColor: BAR_COLOR },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
@@ -196,6 +197,16 @@ describe('RadarListWidget invitations', () => {
     expect(invite).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('匿名者'));
     expect(invite.mock.calls).toEqual([['anon']]);
+  });
+
+  test('a named entry without a picture keeps its avatar-sized target to the profile', async () => {
+    const profile = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue(undefined);
+    await showList([radar('bare', { avatar: '' })]);
+    const target = screen.getByTestId('radar.item.bare.avatar');
+    expect(StyleSheet.flatten(target.props.style)).toMatchObject({ width: 45, height: 45 });
+    fireEvent.press(target);
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(invite).not.toHaveBeenCalled();
   });
 
   test('unmounting stops the countdowns', async () => {

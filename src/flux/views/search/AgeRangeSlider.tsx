@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent, type PanResponderInstance } from 'react-native';
 
-import { AGE_MAX, AGE_MIN, snapAge } from './searchFilter';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { S } from '@/generated/l10n';
+
+import { AGE_MAX, AGE_MIN, snapAge } from './searchFilter';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 const THUMB = 20;
 const STEP = (AGE_MAX - AGE_MIN) / 27;
@@ -48,16 +51,32 @@ class SliderDrag {
     }
   }
 
-  private responder(thumb: Thumb): PanResponderInstance {
+  /**
+   * The thumb a drag moves. Thumbs on one stop lie on top of each other and only the top
+   * one can be grabbed; there the drag's direction decides, so both stay reachable at 18
+   * and at 99: to the left moves the lower thumb, to the right the upper one.
+   */
+  pick(grabbed: Thumb, dx: number): Thumb {
+    if (this.values.lower !== this.values.upper || dx === 0) return grabbed;
+    return dx < 0 ? 'lower' : 'upper';
+  }
+
+  private responder(grabbed: Thumb): PanResponderInstance {
+    let thumb: Thumb | undefined;
     let startAge = 0;
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
-        startAge = this.values[thumb];
+        thumb = undefined;
       },
       onPanResponderMove: (_, g) => {
+        if (thumb === undefined) {
+          if (g.dx === 0) return;
+          thumb = this.pick(grabbed, g.dx);
+          startAge = this.values[thumb];
+        }
         const track = Math.max(1, this.values.width - THUMB);
         this.move(thumb, startAge + (g.dx / track) * (AGE_MAX - AGE_MIN));
       },
@@ -83,6 +102,7 @@ export function AgeRangeSlider({ lower, upper, onChange }: AgeRangeSliderProps) 
         testID={`search.age.${thumb}`}
         accessible
         accessibilityRole="adjustable"
+        accessibilityLabel={`${S.age} ${thumb === 'lower' ? FixedLabels.minAge : FixedLabels.maxAge}`}
         accessibilityValue={{ min: AGE_MIN, max: AGE_MAX, now: age }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => {
@@ -108,7 +128,7 @@ export function AgeRangeSlider({ lower, upper, onChange }: AgeRangeSliderProps) 
 const styles = StyleSheet.create({
   slider: { flex: 1, height: 36, justifyContent: 'center', marginHorizontal: 8 },
   line: { position: 'absolute', height: 4, borderRadius: 2 },
-  inactive: { left: THUMB / 2, right: THUMB / 2, backgroundColor: ColorPalette.sliderAccent, opacity: 0.35 },
+  inactive: { left: THUMB / 2, right: THUMB / 2, backgroundColor: ColorPalette.sliderInactive, opacity: 0.35 },
   active: { backgroundColor: ColorPalette.accent },
   thumb: { position: 'absolute', width: THUMB, height: THUMB, borderRadius: THUMB / 2, backgroundColor: ColorPalette.accent },
 });

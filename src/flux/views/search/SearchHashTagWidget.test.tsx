@@ -60,6 +60,8 @@ afterEach(async () => {
 describe('SearchHashTagWidget', () => {
   it('opens empty with the hint, asks for the tag list, and a first letter gets its "#"', async () => {
     await launch();
+    // A full-screen dialog, not an ordinary page.
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ dialog: true });
     expect(text()).toBe('');
     expect(input().props.placeholder).toBe(S.search_hashtag);
     expect(requests.callGetTagList).toHaveBeenCalledTimes(1);

@@ -13,13 +13,21 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 
 import { HashtagField } from './HashtagField';
-import { appendSuggestion, applyTypingRules, findHashtags, initialTagText } from './hashtagText';
+import {
+  appendSuggestion,
+  applyTypingRules,
+  applyTypingRulesAfterComposition,
+  findHashtags,
+  initialTagText,
+} from './hashtagText';
 
 export class _SearchHashTagWidgetState extends FluxEventState {
   text = '';
   /** The caret the page set itself; none while the member moves it. */
   selection?: { start: number; end: number };
   suggestions: string[] = [];
+  /** The text when an input method began composing; none while no composition runs. */
+  private composingFrom?: string;
 
   /** `close` ends the page with its result. */
   constructor(
@@ -55,11 +63,32 @@ export class _SearchHashTagWidgetState extends FluxEventState {
   /** A change the member made (typing, deleting, pasting). */
   onChangeText(typed: string): void {
     this.setState(() => {
+      // Rewriting a text under composition would break the word being composed.
+      if (this.composingFrom !== undefined) {
+        this.text = typed;
+        this.selection = undefined;
+        return;
+      }
       const helped = applyTypingRules(typed);
       if (helped === undefined) {
         this.text = typed;
         this.selection = undefined;
       } else this.setText(helped);
+    });
+  }
+
+  onCompositionStart(): void {
+    this.composingFrom ??= this.text;
+  }
+
+  /** The input method committed: the committed text is helped as if it had been typed. */
+  onCompositionEnd(committed: string): void {
+    const before = this.composingFrom ?? this.text;
+    this.composingFrom = undefined;
+    this.setState(() => {
+      const helped = applyTypingRulesAfterComposition(before, committed);
+      if (helped === undefined) this.text = committed;
+      else this.setText(helped);
     });
   }
 
@@ -102,6 +131,8 @@ function searchBarWidget(state: _SearchHashTagWidgetState, hint: string) {
         hint={hint}
         onChangeText={(t) => state.onChangeText(t)}
         onSelectionChange={() => state.onSelectionChange()}
+        onCompositionStart={() => state.onCompositionStart()}
+        onCompositionEnd={(t) => state.onCompositionEnd(t)}
       />
       <Pressable testID="hashtag.done" accessibilityRole="button" accessibilityLabel={S.confirm} onPress={() => state._onDoneTapped()} hitSlop={8} style={styles.icon}>
         <Icon d="M5 12.5l4.5 4.5L19 7.5" />
@@ -134,9 +165,9 @@ export function SearchHashTagWidget({ tags }: { tags: readonly string[] }) {
   );
 }
 
-/** Pushes the picker on the tags; completes with the hashtags on done, none on cancel. */
+/** Opens the picker on the tags as a full-screen dialog; completes with the hashtags on done, none on cancel. */
 SearchHashTagWidget.launch = (tags: readonly string[]): Promise<string[] | undefined> =>
-  pushPage<string[]>(() => <SearchHashTagWidget tags={[...tags]} />);
+  pushPage<string[]>(() => <SearchHashTagWidget tags={[...tags]} />, { fullScreenDialog: true });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ColorPalette.background },

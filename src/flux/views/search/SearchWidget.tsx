@@ -23,7 +23,7 @@ export const SEARCH_LOAD_DELAY_MS = 50;
 
 const BAR = ColorPalette.background;
 const BOX = ColorPalette.bar;
-const DIVIDER = ColorPalette.sliderAccent;
+const DIVIDER = ColorPalette.sliderInactive;
 
 export class _SearchWidgetState extends FluxEventState {
   ageLower = AGE_MIN;

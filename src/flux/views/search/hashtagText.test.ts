@@ -1,4 +1,11 @@
-import { appendSuggestion, applyTypingRules, findHashtags, hashtagSegments, initialTagText } from './hashtagText';
+import {
+  appendSuggestion,
+  applyTypingRules,
+  applyTypingRulesAfterComposition,
+  findHashtags,
+  hashtagSegments,
+  initialTagText,
+} from './hashtagText';
 
 describe('findHashtags', () => {
   it.each<[string, string[]]>([
@@ -59,5 +66,19 @@ describe('typing rules', () => {
     ['', ' #z'],
   ])('a suggestion tapped on %j gives %j', (text, next) => {
     expect(appendSuggestion(text, '#z')).toBe(next);
+  });
+});
+
+describe('typing rules after an input method commits', () => {
+  it.each<[string, string, string | undefined]>([
+    // The composed word counts as typed letter by letter: its first letter gets the "#".
+    ['', '旅行', '#旅行'],
+    ['#a ', '#a 旅行', '#a #旅行'],
+    ['#旅', '#旅行', undefined],
+    // Committed over a selection or in the middle: the rules look at the whole text once.
+    ['#ab', '#旅b', undefined],
+    ['#abc', 'x', '#x'],
+  ])('%j then %j gives %j', (before, committed, shown) => {
+    expect(applyTypingRulesAfterComposition(before, committed)).toBe(shown);
   });
 });

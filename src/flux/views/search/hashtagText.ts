@@ -54,3 +54,15 @@ export function applyTypingRules(t: string): string | undefined {
 export function appendSuggestion(text: string, suggestion: string): string {
   return `${text.endsWith(' ') ? text : `${text} `}${suggestion}`;
 }
+
+/**
+ * The text after an input method committed its composition. Text added at the end is run
+ * through the typing rules one character at a time, as if typed; any other change only once,
+ * as a whole. Returns undefined when it stays as committed.
+ */
+export function applyTypingRulesAfterComposition(before: string, committed: string): string | undefined {
+  if (!committed.startsWith(before) || committed.length === before.length) return applyTypingRules(committed);
+  let t = before;
+  for (const char of Array.from(committed.slice(before.length))) t = applyTypingRules(t + char) ?? t + char;
+  return t === committed ? undefined : t;
+}

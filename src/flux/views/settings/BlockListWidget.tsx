@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchRoute } from '@/app/routes';
@@ -9,6 +9,7 @@ import { useFluxState } from '@/flux/base/useFluxState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
+import { SwipeRowPressable } from '@/flux/views/layouts/chat/SwipeRowPressable';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
@@ -125,8 +126,9 @@ export function BlockListWidget() {
           contentContainerStyle={styles.content}
           renderItem={({ item, index }) => (
             <SwipeDeleteRow testID={`blockList.row.${item.nanoid}`} label={S.unblock} onDelete={() => state._onUnblock(item)}>
-              <Pressable
+              <SwipeRowPressable
                 testID={`blockList.row.${item.nanoid}.body`}
+                accessibilityRole="button"
                 onPress={() => state._onRowTapped(item)}
                 style={[styles.row, index === lastIndex && styles.lastRow]}
               >
@@ -134,7 +136,7 @@ export function BlockListWidget() {
                 <Text numberOfLines={1} style={[TextStyleCatelog.regular15, styles.white, styles.name]}>
                   {item.name}
                 </Text>
-              </Pressable>
+              </SwipeRowPressable>
             </SwipeDeleteRow>
           )}
         />

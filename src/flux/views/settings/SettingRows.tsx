@@ -43,6 +43,7 @@ export function SettingSwitchItem({
         <Text style={[TextStyleCatelog.regular15, styles.title]}>{title}</Text>
         <Switch
           testID={`${testID}.switch`}
+          accessibilityLabel={title}
           value={value}
           onValueChange={onChanged}
           trackColor={{ false: ColorPalette.surface, true: ColorPalette.accent }}

@@ -114,6 +114,7 @@ export function TabChatWidget() {
                   key="filter"
                   testID="chat.filter"
                   accessibilityRole="button"
+                  accessibilityLabel={S.sort}
                   hitSlop={8}
                   onPress={() => void state.showChatFilterActionSheet()}
                   style={styles.filter}

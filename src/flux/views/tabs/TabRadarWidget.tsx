@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, ScrollView } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, ScrollView } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { launchRoute } from '@/app/routes';
@@ -20,6 +20,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
+import { GrowingTextInput } from '@/flux/views/layouts/components/GrowingTextInput';
 import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
@@ -28,7 +29,7 @@ export const OPEN_DELAY_MS = 2000;
 export const TOPIC_MAX_LENGTH = 50;
 const TOPIC_MIN_LENGTH = 2;
 const SEGMENT_COLOR = ColorPalette.segment;
-const HASHTAG_COLOR = ColorPalette.hashtag;
+const HASHTAG_COLOR = ColorPalette.radarHashtag;
 
 export const RADAR_CLOSED = 0;
 export const RADAR_OPEN = 1;
@@ -213,15 +214,15 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
               </>
             )}
           </View>
-          <TextInput
+          <GrowingTextInput
             testID="radar.topic.input"
             value={state.topic}
             onChangeText={(text) => state.setTopic(text)}
             placeholder={S.please_enter_your_thoughts_or_chat_topic}
             placeholderTextColor={ColorPalette.secondaryText}
             maxLength={TOPIC_MAX_LENGTH}
-            multiline
-            numberOfLines={5}
+            lineHeight={TextStyleCatelog.regular15.lineHeight ?? 15 * 1.25}
+            maxLines={5}
             style={[TextStyleCatelog.regular15, styles.topic]}
           />
           {state.showHashtags ? (
@@ -251,7 +252,7 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
           <View testID="radar.hashtag.editor">
             <View style={styles.row}>
               <Text style={[TextStyleCatelog.medium15, styles.white]}>{S.hashtag}</Text>
-              <Pressable testID="radar.hashtag.add" accessibilityRole="button" hitSlop={8} onPress={() => void state._onTagSearchTapped()}>
+              <Pressable testID="radar.hashtag.add" accessibilityRole="button" accessibilityLabel={S.add_tag} hitSlop={8} onPress={() => void state._onTagSearchTapped()}>
                 <AddCircleIcon strokeWidth={1.6} />
               </Pressable>
             </View>
@@ -262,6 +263,7 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
                   <Pressable
                     testID={`radar.hashtag.remove.${i}`}
                     accessibilityRole="button"
+                    accessibilityLabel={`${S.remove_tag} ${tag}`}
                     hitSlop={6}
                     onPress={() => state.removeHashtag(i)}
                     style={styles.chipRemove}
@@ -288,7 +290,12 @@ function SwitchRow({ title, value, onTap, testID }: { title: string; value: bool
     <View style={styles.row}>
       <Text style={[TextStyleCatelog.medium15, styles.white]}>{title}</Text>
       {/* The switch shows the flag; a tap asks for its opposite. */}
-      <Switch testID={`${testID}.switch`} value={value} onValueChange={onTap} />
+      <Switch
+        testID={`${testID}.switch`}
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onTap}
+      />
     </View>
   );
 }
@@ -308,7 +315,7 @@ const styles = StyleSheet.create({
   previewHeader: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   name: { color: ColorPalette.white, marginLeft: 10 },
-  topic: { color: ColorPalette.white, minHeight: 50, maxHeight: 120, marginTop: 8, padding: 0, textAlignVertical: 'top' },
+  topic: { color: ColorPalette.white, minHeight: 50, marginTop: 8, padding: 0, textAlignVertical: 'top' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   hashtag: { color: HASHTAG_COLOR, marginRight: 8 },
   caption: { color: ColorPalette.secondaryText, marginTop: 8 },

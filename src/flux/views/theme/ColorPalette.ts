@@ -17,37 +17,35 @@ export const ColorPalette = {
   /** The back chevron and small icons. */
   icon: '#BDBDBD',
   white: '#FFFFFF',
-  /** Text of the partner's chat bubbles (on white). */
-  partnerBubbleText: '#C84B58',
-  /** 0x40FFFFFF: the tint over a photo held back as sensitive. */
-  sensitiveCover: 'rgba(255, 255, 255, 0.25)',
+  /** Hashtags highlighted in the hashtag picker's field. */
+  hashtag: '#81D4FA',
+  /** Hashtag labels of the radar (0xFF80BEFF). */
+  radarHashtag: '#80BEFF',
+  /** 0x40FFFFFF: the cover over a photo that may be sensitive. */
+  sensitiveCover: '#FFFFFF40',
+  /** Text of the partner's bubbles in the chat room. */
+  partnerText: '#C84B58',
+  /** Swipe actions (delete, unblock). */
+  destructive: '#E53935',
+  /** The snack bar's background. */
+  snackBar: '#323232',
+  transparent: 'transparent',
+  /** 0xFFF4376D: the age slider's inactive track, the search filter's lines and check marks. */
+  sliderInactive: '#F4376D',
   /** 0x0D000000: under buttons (offset 0,10, blur 20). */
   softShadow: 'rgba(0, 0, 0, 0.051)',
   /** 0x33000000: under cards and like buttons. */
   strongShadow: 'rgba(0, 0, 0, 0.2)',
   /** Camera and crop pages, shadows, the Apple button's text. */
   black: '#000000',
-  /** The search filter's slider track, dividers and check marks. */
-  sliderAccent: '#F4376D',
   /** The selected segment of the chat and radar tabs. */
   segment: '#4634A9',
-  /** Hashtags on radar cards. */
-  hashtag: '#80BEFF',
-  /** Hashtags inside the tag field. */
-  hashtagInput: '#81D4FA',
   /** Radar cards and their preview. */
   radarCard: '#576E98',
   /** The countdown bar of a radar card. */
   radarBar: '#D39C75',
-  snackBar: '#323232',
   /** The terms link under the sign-in and registration forms. */
   termsLink: '#CDA86F',
-  /** The swipe-to-delete action. */
-  danger: '#E53935',
-  /** Text of the partner's chat bubbles. */
-  theirMessageText: '#C84B58',
-  /** The cover over a sensitive photo in a chat. */
-  imageCover: '#40FFFFFF',
   /** The passed selfie check. */
   verified: '#689F38',
   submitGradientEnd: '#F58E46',

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeTimeFrom } from '@/extension/DateTimeExtension';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 
+import { SwipeRowPressable } from './SwipeRowPressable';
 import { UnreadCountBadge } from './UnreadCountBadge';
 
 export const AVATAR_SIZE = 50;
@@ -28,7 +29,7 @@ export function ConversationRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <SwipeRowPressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       {avatar}
       <View style={styles.lines}>
         <View style={styles.firstLine}>{title}</View>
@@ -46,7 +47,7 @@ export function ConversationRow({
       <View style={styles.badge}>
         <UnreadCountBadge testID={`${testID}.badge`} count={unread} />
       </View>
-    </Pressable>
+    </SwipeRowPressable>
   );
 }
 

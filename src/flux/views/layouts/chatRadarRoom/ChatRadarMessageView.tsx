@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   bubbleMine: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   bubbleTheirs: { backgroundColor: ColorPalette.white, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
   mineText: { color: ColorPalette.white, fontSize: 15 },
-  theirText: { color: ColorPalette.partnerBubbleText, fontSize: 15 },
+  theirText: { color: ColorPalette.partnerText, fontSize: 15 },
   tile: { borderRadius: 13, overflow: 'hidden' },
   photo: { maxWidth: 300, maxHeight: 300, width: 300, height: 300 },
   gif: { maxWidth: 150, maxHeight: 150, width: 150, height: 150 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 import { ChevronBackIcon } from './icons';
 
@@ -38,13 +39,21 @@ export function CustomAppBar({ title, actions, backgroundColor, onBack }: Custom
       <View style={styles.row}>
         <View style={styles.leading}>
           {canPop ? (
-            <Pressable testID="appbar.back" accessibilityRole="button" onPress={pop} hitSlop={8} style={styles.back}>
+            <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel={FixedLabels.back} onPress={pop} hitSlop={8} style={styles.back}>
               <ChevronBackIcon />
             </Pressable>
           ) : null}
         </View>
         {/* Title spacing -16: the title starts right where the leading box ends. */}
-        <Pressable testID="appbar.title" onPress={canPop ? pop : undefined} style={styles.title}>
+        {/* The back chevron is the control for screen readers; the title reads as the page's heading. */}
+        <Pressable
+          testID="appbar.title"
+          accessibilityRole="header"
+          focusable={false}
+          tabIndex={-1}
+          onPress={canPop ? pop : undefined}
+          style={styles.title}
+        >
           {title}
         </Pressable>
         {actions?.length ? <View style={styles.actions}>{actions}</View> : null}

@@ -53,10 +53,12 @@ export interface UnicornOutlineButtonProps {
   onPressed: () => void;
   radius?: number;
   testID?: string;
+  /** The name read for a button that shows no text. */
+  accessibilityLabel?: string;
 }
 
 /** A button outlined by the brand gradient; the whole box, transparent parts too, takes the tap. */
-export function UnicornOutlineButton({ children, onPressed, radius = 12, testID }: UnicornOutlineButtonProps) {
+export function UnicornOutlineButton({ children, onPressed, radius = 12, testID, accessibilityLabel }: UnicornOutlineButtonProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -66,6 +68,7 @@ export function UnicornOutlineButton({ children, onPressed, radius = 12, testID 
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       onLayout={onLayout}
       android_ripple={{ color: ColorPalette.ripple, borderless: false }}

@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
+
+import { animation } from '@/platform/animation';
+
 function useCycle(durationMs: number): Animated.Value {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: animation.nativeDriver }),
     );
     loop.start();
     return () => loop.stop();
@@ -15,7 +18,7 @@ function useCycle(durationMs: number): Animated.Value {
 }
 
 /** Four cubes that fade in turn around the square; one cycle in `durationMs`. */
-export function FadingCubeSpinner({ size = 18, color = ColorPalette.white, durationMs = 2400 }) {
+export function FadingCubeSpinner({ size = 18, color = ColorPalette.white as string, durationMs = 2400 }) {
   const t = useCycle(durationMs);
   const cell = size / 2;
   // Clockwise from the top left.
@@ -42,7 +45,7 @@ export function FadingCubeSpinner({ size = 18, color = ColorPalette.white, durat
 }
 
 /** Three dots that grow and shrink one after the other; one cycle in `durationMs`. */
-export function ThreeBounceSpinner({ size = 18, color = ColorPalette.white, durationMs = 1400 }) {
+export function ThreeBounceSpinner({ size = 18, color = ColorPalette.white as string, durationMs = 1400 }) {
   const t = useCycle(durationMs);
   const dot = size / 2;
   return (

@@ -1,5 +1,0 @@
-import type { TextInputSupport } from './types';
-
-export type { TextInputSupport } from './types';
-
-export const textInput: TextInputSupport = { styledRuns: false };
