@@ -12,7 +12,7 @@ const settings = {
   attributionDevKey: env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY ?? '',
   attributionAppId: env.EXPO_PUBLIC_ATTRIBUTION_APP_ID ?? '',
   gifSearchKey: env.EXPO_PUBLIC_GIF_SEARCH_KEY ?? '',
-  gifSearchBaseUrl: env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL ?? 'http://127.0.0.1:8080/gif',
+  gifSearchBaseUrl: env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL ?? 'http://127.0.0.1:8080/gif/v1',
   storeLookupHost: env.EXPO_PUBLIC_STORE_LOOKUP_HOST ?? 'itunes.apple.com',
 };
 

@@ -28,6 +28,8 @@ const platformPackages = [
   'react-native-appsflyer',
   'react-native-view-shot',
   'sp-react-native-in-app-updates',
+  '@giphy/react-native-sdk',
+  '@giphy/js-fetch-api',
 ];
 
 module.exports = defineConfig([

@@ -13,6 +13,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { builtApiBaseUrl, ensureWebBuild, root } from '../scripts/webBuild';
 import type { LoggedRequest, Script } from '../standin/control';
+import { STANDIN_GIF_KEY } from '../standin/gif';
 import { SEEDED_MALE } from '../standin/seed';
 import { startStandin, type Standin } from '../standin/server';
 
@@ -63,6 +64,8 @@ export async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
         EXPO_PUBLIC_PUSH_STREAM_URL: `${standin.url}/push`,
         EXPO_PUBLIC_E2E: '1',
+        EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif/v1`,
+        EXPO_PUBLIC_GIF_SEARCH_KEY: STANDIN_GIF_KEY,
       },
       cacheName: E2E_BUILD_DIR === 'dist-e2e' ? 'e2e' : E2E_BUILD_DIR,
       log: (line) => process.stdout.write(`\n${line}\n`),

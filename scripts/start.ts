@@ -1,8 +1,9 @@
 // npm start: serves the web app with the stand-in service, building it first when needed.
 import path from 'node:path';
 
-import { standinData } from '../standin/settings';
+import { STANDIN_GIF_KEY } from '../standin/gif';
 import { startStandin } from '../standin/server';
+import { standinData } from '../standin/settings';
 import { ensureWebBuild, publicEnvOf, root } from './webBuild';
 
 async function start(): Promise<void> {
@@ -22,7 +23,8 @@ async function start(): Promise<void> {
   const local = {
     EXPO_PUBLIC_API_BASE_URL: standin.url,
     EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
-    EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif`,
+    EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif/v1`,
+    EXPO_PUBLIC_GIF_SEARCH_KEY: STANDIN_GIF_KEY,
     EXPO_PUBLIC_PUSH_STREAM_URL: `${standin.url}/push`,
   };
   try {

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { REFUSED_TOKEN, type ApiReply, type ApiRequest, type Route } from './api';
 import { CONTROL_PREFIX, Control, headerObject, queryObject, type LoggedRequest } from './control';
+import { gifReply } from './gif';
 import { routes } from './routes';
 import { seedWorld } from './seed';
 import { handlePush, PUSH_PREFIX } from './push';
@@ -254,6 +255,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return send(res, 200, reply.body, reply.headers);
     }
 
+    const gif = gifReply(method, url, origin);
+    if (gif) return send(res, gif.status, gif.body, gif.headers);
     if (method !== 'GET' && method !== 'HEAD') return send(res, 404, { s: -1, message: 'unknown endpoint' });
     if (API_PREFIXES.some((p) => urlPath.startsWith(p))) {
       return send(res, 404, { s: -1, message: 'unknown endpoint' });

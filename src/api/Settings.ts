@@ -37,7 +37,7 @@ const defaults: AppSettings = {
   attributionDevKey: '',
   attributionAppId: '',
   gifSearchKey: '',
-  gifSearchBaseUrl: 'http://127.0.0.1:8080/gif',
+  gifSearchBaseUrl: 'http://127.0.0.1:8080/gif/v1',
   pushStreamUrl: 'http://127.0.0.1:8080/push',
   storeLookupHost: 'itunes.apple.com',
 };

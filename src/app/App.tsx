@@ -1,7 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestType } from '@/api/APIModel';
@@ -22,6 +21,7 @@ import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
 import { AppVersionWidget } from './AppVersionWidget';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef, onNavigationStateChange, PageScreen, type RootStackParamList } from './Navigator';
 import { resolveLocale } from './localeResolution';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
@@ -80,7 +80,7 @@ export function App() {
   });
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: ColorPalette.background }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: ColorPalette.background }}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -109,6 +109,6 @@ export function App() {
         <SnackBarHost />
         <ProgressDialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

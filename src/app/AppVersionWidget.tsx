@@ -3,12 +3,13 @@ import { useEffect, useState } from 'react';
 import { Settings } from '@/api/Settings';
 import { Member } from '@/flux/models/singleton/Member';
 import { LoginWidget } from '@/flux/views/LoginWidget';
-import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { showAlert } from '@/flux/views/layouts/components/dialogs/AlertDialog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { urlOpener } from '@/platform/openUrl';
 import { storeVersion } from '@/platform/storeVersion';
+
+import { MainTabPage } from './laterPages';
 
 /** The installed version, the store's version (both cleaned) and the store page. */
 export interface VersionStatus {
@@ -114,5 +115,5 @@ export function AppVersionWidget() {
     };
   }, []);
 
-  return signedIn ? <MainTabWidget autoLogin /> : <LoginWidget />;
+  return signedIn ? <MainTabPage autoLogin /> : <LoginWidget />;
 }

@@ -31,6 +31,20 @@ describe('launchRoute', () => {
     await expect(launchRoute('SearchHashTagWidget', ['a'])).resolves.toEqual(['a', 'b']);
   });
 
+  it('waits for a table that arrives later, and asks again for one that failed to arrive', async () => {
+    const launch = jest.fn(async () => 1);
+    const load = jest
+      .fn()
+      .mockReturnValueOnce(Promise.reject(new Error('offline')))
+      .mockReturnValue(Promise.resolve({ ChatRadarRoomWidget: () => launch }));
+    installRouteTable(load);
+    await expect(launchRoute('ChatRadarRoomWidget', 'c1')).resolves.toBeUndefined();
+    await expect(launchRoute('ChatRadarRoomWidget', 'c1')).resolves.toBe(1);
+    await expect(launchRoute('ChatRadarRoomWidget', 'c2')).resolves.toBe(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(launch.mock.calls).toEqual([['c1'], ['c2']]);
+  });
+
   it.each<[string, () => unknown]>([
     ['a screen that fails to load', () => Promise.reject(new TypeError('chunk'))],
     ['a route that throws', () => {

@@ -1,12 +1,12 @@
 import { registerRootComponent } from 'expo';
 
+import { loadRouteTable } from '@/app/laterPages';
 import { installRouteTable } from '@/app/routes';
 import { CloudMessageService } from '@/flux/models/singleton/CloudMessageService';
 import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
 import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
-import { routeTable } from '@/flux/views/routeTable';
 import { CacheHelper } from '@/helper/cache/CacheHelper';
 import { debugPrint } from '@/helper/debugPrint';
 import { cloud } from '@/platform/cloud';
@@ -54,7 +54,7 @@ export async function prepare(): Promise<void> {
 /** Process entry: the root view shows the splash until start-up has run, then the application object. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  installRouteTable(() => routeTable);
+  installRouteTable(loadRouteTable);
   // Browser-test builds only (EXPO_PUBLIC_E2E=1); nothing elsewhere.
   installE2eHooks();
   await prepare();

@@ -1,6 +1,6 @@
 import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { launchRoute } from '@/app/routes';
+import { launchRoute, preloadRoutes } from '@/app/routes';
 import { replaceAllPages } from '@/app/Navigator';
 import { API } from '@/api/API';
 import type { APIModel } from '@/api/APIModel';
@@ -185,6 +185,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onLoginTapped(): Promise<void> {
     if (!this.loginEnabled || this.busy) return;
     this.busy = true;
+    preloadRoutes();
     Keyboard.dismiss();
     const phone = `${this.selectedPhoneCode}${this.phone}`;
     await this.showProgress();
@@ -194,6 +195,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onGoogleLoginTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    preloadRoutes();
     try {
       Keyboard.dismiss();
       // Signed out first so the account chooser always shows; the federated sign-out is
@@ -219,6 +221,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onAppleLoginTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    preloadRoutes();
     try {
       Keyboard.dismiss();
       await federatedAuth.signOut();

@@ -5,13 +5,11 @@ import type { DecodedImage, ImageEncoding, ImageManipulator } from './types';
 export interface CodecHooks {
   /** What the codec can load for a path. */
   readable(path: string): string;
-  /** Extra clean-up of a released image (the browser's object URL). */
-  released?(image: ImageRef): void;
 }
 
 // The library's encoders take no PNG deflate level or row filter: a PNG is written at the
-// codec's one fixed level. Resizing uses the platform's own filter (bilinear on phones,
-// Hermite on the browser's canvas), the nearest to bicubic these codecs offer.
+// codec's one fixed level. Resizing uses the platform's own bilinear filter, the nearest to
+// bicubic the codec offers.
 function wrap(context: ImageManipulatorContext, image: ImageRef, hooks: CodecHooks): DecodedImage {
   return {
     width: image.width,
@@ -33,14 +31,13 @@ function wrap(context: ImageManipulatorContext, image: ImageRef, hooks: CodecHoo
       return saved.uri;
     },
     release() {
-      hooks.released?.(image);
       image.release();
       context.release();
     },
   };
 }
 
-/** The binding of phones and the browser: both run expo-image-manipulator. */
+/** The phones' binding on expo-image-manipulator. */
 export function manipulatorOn(hooks: CodecHooks): ImageManipulator {
   return {
     async decode(path) {
@@ -49,7 +46,6 @@ export function manipulatorOn(hooks: CodecHooks): ImageManipulator {
         return wrap(context, await context.renderAsync(), hooks);
       } catch (error) {
         context.release();
-        // The browser's loader rejects with a canvas, not an Error.
         throw error instanceof Error ? error : new Error('image cannot be decoded');
       }
     },

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProfileModel } from '@/flux/models/api/ProfileModel';
@@ -15,7 +16,7 @@ export interface CardLayoutProps {
 }
 
 /** One member's card: the first photo under a darkening gradient, name and place, the report mark. */
-export function CardLayout({ card, onTap, onMore }: CardLayoutProps) {
+function CardView({ card, onTap, onMore }: CardLayoutProps) {
   const id = `cards.card.${card.nanoid}`;
   return (
     <Pressable testID={id} accessibilityRole="button" onPress={onTap} style={styles.card}>
@@ -76,3 +77,9 @@ const styles = StyleSheet.create({
   location: { color: ColorPalette.infoText, marginLeft: 10, flexShrink: 0 },
   more: { position: 'absolute', top: 16, right: 16, padding: 4 },
 });
+
+/**
+ * A card redraws only for another member's record: the deck draws its cards again whenever it
+ * moves, and the handlers it passes act on the same card each time.
+ */
+export const CardLayout = memo(CardView, (a, b) => a.card === b.card);

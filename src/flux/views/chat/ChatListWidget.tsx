@@ -1,6 +1,8 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
+import { relativeTimeFrom } from '@/extension/DateTimeExtension';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -8,6 +10,7 @@ import { ChatListModel } from '@/flux/models/api/ChatListModel';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
 import { ChatListSortType } from '@/flux/models/api/enum/ChatListSortType';
+import type { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -209,22 +212,60 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 }
 
+// Rows kept mounted around the visible ones, in screen heights: enough for a fast wheel, few
+// enough that scrolling does not keep mounting rows far away.
+const LIST_WINDOW = 5;
+
 export function ChatListWidget() {
   const state = useFluxState(() => new _ChatListWidgetState());
+  const onTap = useCallback((row: ChatListModel) => void state._onRowTapped(row), [state]);
+  const onDelete = useCallback((row: ChatListModel) => state._onRowDeleted(row), [state]);
   return (
     <RefreshLoadList
       testID="chat.list"
       controller={state._refreshController}
       keyExtractor={(row) => row.another}
       ItemSeparatorComponent={Separator}
+      windowSize={LIST_WINDOW}
       renderItem={({ item }) => (
-        <SwipeDeleteRow testID={`chat.list.row.${item.another}`} onDelete={() => state._onRowDeleted(item)}>
-          <ChatListItemView model={item} onPress={() => void state._onRowTapped(item)} />
-        </SwipeDeleteRow>
+        <ChatListRow
+          model={item}
+          profile={item.anotherProfile}
+          tagged={MessageFactory.instance.isTagUser(item.another)}
+          time={relativeTimeFrom(new Date(), item.contentAt)}
+          unread={item.unread}
+          onTap={onTap}
+          onDelete={onDelete}
+        />
       )}
     />
   );
 }
+
+/**
+ * A row redraws only when its record, its unread count, the partner's cached profile, the tag
+ * or the time text changes, not on every change of the list.
+ */
+const ChatListRow = memo(function ChatListRow({
+  model,
+  onTap,
+  onDelete,
+}: {
+  model: ChatListModel;
+  profile: ProfileModel | undefined;
+  tagged: boolean;
+  time: string;
+  /** Set on the record in place when the member comes back from the room. */
+  unread: number;
+  onTap: (row: ChatListModel) => void;
+  onDelete: (row: ChatListModel) => void;
+}) {
+  return (
+    <SwipeDeleteRow testID={`chat.list.row.${model.another}`} onDelete={() => onDelete(model)}>
+      <ChatListItemView model={model} onPress={() => onTap(model)} />
+    </SwipeDeleteRow>
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
@@ -16,6 +17,7 @@ import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 
 import { messageJson, radarJson } from '../../../../test/fixtures';
 
@@ -294,6 +296,49 @@ describe('sending', () => {
     expect(screen.getByTestId(`radarroom.message.${sent.nanoid}.failed`)).toBeTruthy();
     expect(screen.queryByTestId(`radarroom.message.${sent.nanoid}.time`)).toBeNull();
     expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(pageRequests);
+  });
+});
+
+describe('GIFs', () => {
+  afterEach(() => gifSearchFake.reset());
+  const sentMessages = () => requests.callChatRadarSendMessage.mock.calls.map((c) => c[1] as ChatRadarRoomModel);
+
+  test('a pick is drawn at once as a 150 by 150 tile and sent to the channel with its URL only', async () => {
+    await open();
+    await press('radarroom.gif');
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+    gifSearchFake.open!.answer(fakeGifRecord('g1', 'https://media.test/g1/original.gif'));
+    await flush();
+    const [sent] = sentMessages();
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledWith(CH, sent);
+    expect(sent).toMatchObject({ sender: '', recipient: OTHER, content: '', chatContentType: 'gif', extra: { url: 'https://media.test/g1/original.gif' } });
+    expect(shown()).toEqual([sent.nanoid]);
+    expect(StyleSheet.flatten(screen.getByTestId(`radarroom.message.${sent.nanoid}.image`).props.style)).toMatchObject({ width: 150, height: 150 });
+  });
+
+  test('dismissing sends nothing; a second tap while open does nothing; a pick after the channel or the room closed is dropped', async () => {
+    await open();
+    await press('radarroom.gif');
+    await press('radarroom.gif');
+    expect(gifSearchFake.shown).toHaveLength(1);
+    gifSearchFake.open!.answer(undefined);
+    await flush();
+
+    await press('radarroom.gif');
+    await push('done', { chat_content_type: 'radar_connect_success', extra: { user: 'mbr-x' } });
+    gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+    expect(gifSearchFake.clients.every((c) => c.closed)).toBe(true);
+  });
+
+  test('a pick that lands after the room closed sends nothing', async () => {
+    await open();
+    await press('radarroom.gif');
+    screen.unmount();
+    gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { launchRoute } from '@/app/routes';
@@ -31,11 +31,13 @@ import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { CubeSpinner } from '@/flux/views/layouts/components/spinners';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { errorName } from '@/helper/errorText';
+import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 
@@ -91,6 +93,8 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
   private firstPageTimer?: ReturnType<typeof setTimeout>;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
+  /** While the GIF picker is open a second tap does nothing. */
+  private pickingGif = false;
 
   /** `close` closes the page or the sheet the room sits in, with the launch result. */
   constructor(
@@ -278,6 +282,25 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     this.groups.file(message);
     this.actionsCreator.callChatRadarSendMessage(this.channel, message);
     this.onTextChanged('');
+  }
+
+  async sendGif(): Promise<void> {
+    if (this.pickingGif || this.closeState !== CLOSE_OPEN || this.another === undefined) return;
+    this.pickingGif = true;
+    let url: string | undefined;
+    try {
+      Keyboard.dismiss();
+      url = await GifPickerHelper.pickGif();
+    } finally {
+      this.pickingGif = false;
+    }
+    // A pick that lands after the room or the channel closed is dropped.
+    if (!url || !this.subscription || this.closeState !== CLOSE_OPEN || this.another === undefined) return;
+    const now = nextLocalId();
+    const message = new ChatRadarRoomModel(String(now), '', ChatListModelType.GIF, '', this.another, now, { url });
+    this.groups.file(message);
+    this.actionsCreator.callChatRadarSendMessage(this.channel, message);
+    this.setState();
   }
 
   onAgreeTapped(): void {
@@ -481,8 +504,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
               <SendIcon />
             </Pressable>
           ) : (
-            // The animated-image picker plugs in here.
-            <Pressable testID="radarroom.gif" accessibilityRole="button" disabled style={styles.icon}>
+            <Pressable testID="radarroom.gif" accessibilityRole="button" accessibilityLabel={FixedLabels.sendGif} onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
               <GifIcon />
             </Pressable>
           )}

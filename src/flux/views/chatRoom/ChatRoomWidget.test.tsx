@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { EventName as E } from '@/flux/actions/EventName';
@@ -18,6 +18,7 @@ import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
+import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 import { preferenceData } from '@/platform/preferences/fake';
 
 import { messageJson, profileJson } from '../../../../test/fixtures';
@@ -72,6 +73,11 @@ async function open(first: ChatRoomModel[] = [], body: Record<string, unknown> =
 
 // The list is inverted: the tree holds the newest row first.
 const shown = () => screen.queryAllByTestId(/^chatroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(17)).reverse();
+/** The list's row keys, newest first. */
+const rowKeys = () => {
+  const list = screen.UNSAFE_getByType(FlatList<{ key: string }>);
+  return (list.props.data as { key: string }[]).map((row, i) => list.props.keyExtractor(row, i) as string);
+};
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
   await flush();
@@ -150,7 +156,7 @@ describe('ChatRoomWidget messages and paging', () => {
 });
 
 describe('ChatRoomWidget sending', () => {
-  test('text: a local copy at once, swapped for the server record; the field is cleared', async () => {
+  test('text: a local copy at once, swapped for the server record in the same list row; the field is cleared', async () => {
     await open();
     expect(screen.queryByTestId('chatroom.send')).toBeNull();
     fireEvent.changeText(screen.getByTestId('chatroom.input'), ' hi ');
@@ -160,10 +166,13 @@ describe('ChatRoomWidget sending', () => {
     expect(shown()).toEqual([sent.nanoid]);
     expect(screen.getByTestId('chatroom.input').props.value).toBe('');
     expect(screen.getByTestId('chatroom.photo')).toBeTruthy();
+    const keyBefore = rowKeys();
 
     const record = ChatRoomModel.fromJson(messageJson('srv', { content: ' hi ', sender: 'me', recipient: PEER, created_at: sent.createdAt }));
     await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: sent, data: record });
     expect(shown()).toEqual(['srv']);
+    // The server's copy takes the local copy's row, so the list does not remount it.
+    expect(rowKeys()).toEqual(keyBefore);
   });
 
   const sendText = async (text: string) => {
@@ -312,6 +321,50 @@ describe('ChatRoomWidget sending', () => {
     await press('chatroom.photo');
     expect(requests.callUploadImage).not.toHaveBeenCalled();
     expect(shown()).toEqual([]);
+  });
+});
+
+describe('ChatRoomWidget GIFs', () => {
+  afterEach(() => gifSearchFake.reset());
+
+  test('the icon sits beside the photo icon while the field is empty; a pick is drawn at once as a 150 by 150 tile and sent with its URL', async () => {
+    await open();
+    expect(screen.getByTestId('chatroom.photo')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), 'x');
+    expect(screen.queryByTestId('chatroom.gif')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), '');
+
+    await press('chatroom.gif');
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
+    gifSearchFake.open!.answer(fakeGifRecord('g1', 'https://media.test/g1/original.gif'));
+    await flush();
+    const sent = requests.callChatSendMessage.mock.calls[0][0] as ChatRoomModel;
+    expect(sent).toMatchObject({ chatContentType: 'gif', content: '', sender: 'me', recipient: PEER, extra: { url: 'https://media.test/g1/original.gif' } });
+    expect(shown()).toEqual([sent.nanoid]);
+    const image = screen.getByTestId(`chatroom.message.${sent.nanoid}.image`);
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 150, height: 150 });
+  });
+
+  test('dismissing the picker sends nothing and leaves the input as it was', async () => {
+    await open();
+    await press('chatroom.gif');
+    gifSearchFake.open!.answer(undefined);
+    await flush();
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+    expect(screen.getByTestId('chatroom.input').props.value).toBe('');
+    expect(gifSearchFake.clients[0].closed).toBe(true);
+  });
+
+  test('a second tap while the picker is open does nothing; a pick that lands after the room closed sends nothing', async () => {
+    await open();
+    await press('chatroom.gif');
+    await press('chatroom.gif');
+    expect(gifSearchFake.shown).toHaveLength(1);
+    screen.unmount();
+    gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
   });
 });
 

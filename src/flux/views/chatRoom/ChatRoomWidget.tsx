@@ -1,7 +1,8 @@
+import { useCallback, useMemo } from 'react';
 import { Dimensions, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
@@ -28,6 +29,7 @@ import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
@@ -60,8 +62,12 @@ export class _ChatRoomWidgetState extends FluxEventState {
   /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
   closeState = 0;
   revealed = false;
+  /** Row keys of server records that replaced a local message: the row keeps its cell. */
+  private readonly carriedKeys = new Map<string, string>();
   private firstPageTimer?: ReturnType<typeof setTimeout>;
   private outboxSubscription?: Subscription;
+  /** While the GIF picker is open a second tap does nothing. */
+  private pickingGif = false;
 
   constructor(readonly partnerId: string) {
     super();
@@ -169,6 +175,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
     if (event.kind === 'delivered' && event.record) {
       this.groups.remove(event.message);
       this.groups.file(event.record);
+      this.carriedKeys.set(event.record.nanoid, this.rowKey(event.message));
     } else if (event.kind === 'delivered') {
       this.groups.file(event.message);
     }
@@ -197,6 +204,11 @@ export class _ChatRoomWidgetState extends FluxEventState {
     if (!this.isOurs(container)) return;
     const model = container.apiModel!;
     if (model.isRequestSuccess && model.statusCode === -1) this.setState(() => (this.closeState = -1));
+  }
+
+  /** The list key of a message's row. */
+  rowKey(message: ChatRoomModel): string {
+    return this.carriedKeys.get(message.nanoid) ?? `m.${message.nanoid}`;
   }
 
   private localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
@@ -239,6 +251,25 @@ export class _ChatRoomWidgetState extends FluxEventState {
     // The outbox owns the upload and the send: both complete if the room closes meanwhile.
     this.outbox.sendPhoto(message, file);
     this.groups.file(message);
+    this.setState();
+  }
+
+  async sendGif(): Promise<void> {
+    if (this.pickingGif) return;
+    this.pickingGif = true;
+    let url: string | undefined;
+    try {
+      Keyboard.dismiss();
+      url = await GifPickerHelper.pickGif();
+    } finally {
+      this.pickingGif = false;
+    }
+    // A pick that lands after the room closed is dropped.
+    if (!url || !this.subscription) return;
+    const message = this.localMessage(ChatListModelType.GIF, '', { url });
+    if (!message) return;
+    this.groups.file(message);
+    this.outbox.send(message);
     this.setState();
   }
 
@@ -323,17 +354,29 @@ export class _ChatRoomWidgetState extends FluxEventState {
 
 type Row = { key: string; day: number } | { key: string; message: ChatRoomModel };
 
+// Screen heights of rows kept mounted around the visible ones: a long room keeps few mounted.
+const ROOM_WINDOW = 5;
+
 export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
   const state = useFluxState(() => new _ChatRoomWidgetState(partnerId));
   const bottomInset = useBottomInset();
   const profile = state.profile;
   // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
-  const rows: Row[] = [];
-  for (const { day, messages } of state.groups.drawn()) {
-    rows.push({ key: `day.${day}`, day });
-    for (const message of messages) rows.push({ key: `m.${message.nanoid}`, message });
-  }
-  rows.reverse();
+  const drawn = state.groups.drawn();
+  const rows = useMemo(() => {
+    const list: Row[] = [];
+    for (const { day, messages } of drawn) {
+      list.push({ key: `day.${day}`, day });
+      for (const message of messages) list.push({ key: state.rowKey(message), message });
+    }
+    return list.reverse();
+  }, [drawn, state]);
+  const onPhotoPress = useCallback((m: ChatRoomModel) => state.onPhotoPressed(m), [state]);
+  const onFailedPress = useCallback((m: ChatRoomModel) => void state.onFailedPressed(m).catch(logError('resend')), [state]);
+  const onRadarConnectPress = useCallback(
+    (m: ChatRoomModel) => void state.onRadarConnectPressed(m).catch(logError('radar sheet')),
+    [state],
+  );
   return (
     <KeyboardAvoidingPage testID="chatroom" style={styles.page}>
       <CustomAppBar
@@ -351,6 +394,7 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
       <FlatList
         testID="chatroom.list"
         inverted
+        windowSize={ROOM_WINDOW}
         data={rows}
         keyExtractor={(row) => row.key}
         onEndReached={() => state.loadMore()}
@@ -362,12 +406,14 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
           ) : (
             <ChatMessageView
               message={item.message}
+              extra={item.message.extra}
+              uploading={item.message.imageUploading}
               partnerName={profile?.name ?? ''}
               revealed={state.revealed}
-              onPhotoPress={(m) => state.onPhotoPressed(m)}
-              onRadarConnectPress={(m) => void state.onRadarConnectPressed(m).catch(logError('radar sheet'))}
+              onPhotoPress={onPhotoPress}
+              onRadarConnectPress={onRadarConnectPress}
               sendStatus={state.outbox.statusOf(item.message)}
-              onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
+              onFailedPress={onFailedPress}
             />
           )
         }
@@ -394,9 +440,14 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
               <SendIcon />
             </Pressable>
           ) : (
-            <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
-              <PhotoIcon />
-            </Pressable>
+            <>
+              <Pressable testID="chatroom.photo" accessibilityRole="button" accessibilityLabel={S.send_photos} onPress={() => void state.sendPhoto().catch(logError('photo'))} style={styles.icon}>
+                <PhotoIcon />
+              </Pressable>
+              <Pressable testID="chatroom.gif" accessibilityRole="button" accessibilityLabel={FixedLabels.sendGif} onPress={() => void state.sendGif().catch(logError('gif'))} style={styles.icon}>
+                <GifIcon />
+              </Pressable>
+            </>
           )}
         </View>
       )}
@@ -454,6 +505,15 @@ const PhotoIcon = () => (
   <Svg width={26} height={26} viewBox="0 0 24 24">
     <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
     <Path d="m5 17 5-6 4 4 2-2 3 4z" fill={ColorPalette.icon} />
+  </Svg>
+);
+
+const GifIcon = () => (
+  <Svg width={26} height={26} viewBox="0 0 24 24">
+    <Path d="M3 5h18v14H3z" stroke={ColorPalette.icon} strokeWidth={2} fill="none" />
+    <SvgText x={12} y={15.5} fontSize={8} fontWeight="bold" fill={ColorPalette.icon} textAnchor="middle">
+      GIF
+    </SvgText>
   </Svg>
 );
 

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 
 import { messageJson } from '../../../../test/fixtures';
@@ -33,5 +34,61 @@ describe('DayGroups', () => {
     groups.remove(msg('x', at(2024, 3, 2, 23)));
     expect(groups.drawn()).toEqual([]);
     expect(groups.newest()).toBeUndefined();
+  });
+});
+
+/** The plain model: every filing filters the day and re-sorts it (stable), as the room's rule says. */
+class ReSortingDays {
+  readonly days = new Map<number, ChatRoomModel[]>();
+  file(m: ChatRoomModel) {
+    const day = DayGroups.dayOf(m);
+    const list = (this.days.get(day) ?? []).filter((x) => x.nanoid !== m.nanoid);
+    list.push(m);
+    list.sort((a, b) => b.createdAt - a.createdAt);
+    this.days.set(day, list);
+  }
+  remove(m: ChatRoomModel) {
+    const day = DayGroups.dayOf(m);
+    const rest = (this.days.get(day) ?? []).filter((x) => x.nanoid !== m.nanoid);
+    if (rest.length === 0) this.days.delete(day);
+    else this.days.set(day, rest);
+  }
+  drawn() {
+    return [...this.days.keys()].sort((a, b) => a - b).map((day) => ({ day, messages: [...this.days.get(day)!].reverse() }));
+  }
+}
+
+describe('DayGroups against re-sorting every day on each filing', () => {
+  // Few ids and few times, so replacements, equal times and days emptied by removal all happen.
+  const times = [at(2024, 3, 1, 23, 59), at(2024, 3, 2, 0, 0), at(2024, 3, 2, 9), at(2024, 3, 2, 9), at(2024, 3, 3, 12)];
+  const op = fc.record({
+    remove: fc.boolean(),
+    id: fc.constantFrom('a', 'b', 'c', 'd', 'e'),
+    time: fc.constantFrom(...times),
+    content: fc.constantFrom('1', '2'),
+  });
+
+  test('draws the same days, order and newest message after any filings and removals', () => {
+    fc.assert(
+      fc.property(fc.array(op, { maxLength: 40 }), (ops) => {
+        const groups = new DayGroups();
+        const model = new ReSortingDays();
+        for (const { remove, id, time, content } of ops) {
+          const m = msg(id, time, content);
+          if (remove) {
+            groups.remove(m);
+            model.remove(m);
+          } else {
+            groups.file(m);
+            model.file(m);
+          }
+          const drawn = groups.drawn();
+          expect(drawn).toEqual(model.drawn());
+          expect(groups.newest()).toBe(model.drawn().at(-1)?.messages.at(-1));
+          // Nothing changed, nothing redrawn: the same lists come back.
+          expect(groups.drawn()).toBe(drawn);
+        }
+      }),
+    );
   });
 });

@@ -6,6 +6,7 @@ export const FixedLabels = {
   back: '返回',
   more: '更多',
   send: '傳送',
+  sendGif: '傳送 GIF',
   like: '喜歡',
   pass: '略過',
   redo: '上一張',

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formattedBy } from '@/extension/DateTimeExtension';
@@ -35,7 +36,7 @@ export interface ChatMessageViewProps {
   onFailedPress?: (message: ChatRoomModel) => void;
 }
 
-export function ChatMessageView({
+function ChatMessageBubble({
   message,
   partnerName,
   revealed,
@@ -124,6 +125,19 @@ function MessageBody({
 }
 
 /** The date line that starts a day. */
+/**
+ * A message row; it redraws only when one of its props changes. A room that changes a
+ * record's `extra` or `imageUploading` in place (an uploaded photo) passes them as well, so the
+ * row sees the change.
+ */
+export const ChatMessageView = memo(function ChatMessageView({
+  extra: _extra,
+  uploading: _uploading,
+  ...props
+}: ChatMessageViewProps & { extra?: ChatRoomModel['extra']; uploading?: boolean }) {
+  return <ChatMessageBubble {...props} />;
+});
+
 export function ChatDayHeader({ day }: { day: number }) {
   return (
     <Text testID={`chatroom.day.${day}`} style={styles.day}>
