@@ -13,8 +13,3 @@ export const loadRouteTable = () => routeTable;
 export function MainTabPage({ autoLogin }: { autoLogin: boolean }) {
   return <MainTabWidget autoLogin={autoLogin} />;
 }
-
-/** The test hooks' pages (browser-test builds only). */
-export function laterTestHooks(): Promise<typeof import('@/testHooks/e2eHookPages').makeE2eHooks> {
-  return import('@/testHooks/e2eHookPages').then((m) => m.makeE2eHooks);
-}

@@ -70,8 +70,3 @@ export function MainTabPage({ autoLogin }: { autoLogin: boolean }) {
   if (!module) return <View testID="main.loading" style={{ flex: 1, backgroundColor: ColorPalette.background }} />;
   return <module.MainTabWidget autoLogin={autoLogin} />;
 }
-
-/** The test hooks' pages, from the same chunk (browser-test builds only). */
-export function laterTestHooks(): Promise<Chunk['makeE2eHooks']> {
-  return chunk.get().then((m) => m.makeE2eHooks);
-}

@@ -4,4 +4,3 @@
  */
 export { MainTabWidget } from '@/flux/views/MainTabWidget';
 export { routeTable } from '@/flux/views/routeTable';
-export { makeE2eHooks } from '@/testHooks/e2eHookPages';

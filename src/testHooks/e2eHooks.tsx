@@ -3,7 +3,6 @@
  * (e2e/harness.ts builds one). It opens what no screen reaches yet: image picking, the chat room and the
  * photo viewer. Any other build installs nothing, and loads none of the pages the hooks open.
  */
-import { laterTestHooks } from '@/app/laterPages';
 
 export interface E2eHooks {
   /** Pushes a page with buttons that run the picker and show what it gave. */
@@ -38,13 +37,15 @@ const NAMES: HookName[] = [
 ];
 
 export function installE2eHooks(): void {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  // The pages load on first use, so the hooks add nothing to the app's first bundle.
-  let loaded: Promise<E2eHooks> | undefined;
-  const load = () => (loaded ??= laterTestHooks().then((make) => make()));
-  const hooks = Object.fromEntries(
-    NAMES.map((name) => [name, (...args: unknown[]) => load().then((h) => (h[name] as (...a: unknown[]) => unknown)(...args))]),
-  ) as unknown as E2eHooks;
-  (globalThis as { __velmoraE2eHooks?: E2eHooks }).__velmoraE2eHooks = hooks;
-  void load();
+  // A constant condition, folded at build time: other builds keep neither the hooks nor their pages.
+  if (process.env.EXPO_PUBLIC_E2E === '1') {
+    // The pages load on first use, so the hooks add nothing to the app's first bundle.
+    let loaded: Promise<E2eHooks> | undefined;
+    const load = () => (loaded ??= import('./e2eHookPages').then((m) => m.makeE2eHooks()));
+    const hooks = Object.fromEntries(
+      NAMES.map((name) => [name, (...args: unknown[]) => load().then((h) => (h[name] as (...a: unknown[]) => unknown)(...args))]),
+    ) as unknown as E2eHooks;
+    (globalThis as { __velmoraE2eHooks?: E2eHooks }).__velmoraE2eHooks = hooks;
+    void load();
+  }
 }
