@@ -21,7 +21,7 @@ import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
 import { AppVersionWidget } from './AppVersionWidget';
-import { GestureRoot } from './GestureRoot';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { navigationRef, onNavigationStateChange, PageScreen, type RootStackParamList } from './Navigator';
 import { resolveLocale } from './localeResolution';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';

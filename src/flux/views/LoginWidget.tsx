@@ -21,7 +21,7 @@ import {
   PasswordInput,
   PhoneInputRow,
 } from '@/flux/views/layouts/login/LoginControls';
-import { LoginTagline } from '@/flux/views/layouts/login/LoginTagline';
+import { LoginTagline } from '@/platform/loginTagline';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';

@@ -20,7 +20,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
-import { GrowingTextInput } from '@/flux/views/layouts/components/GrowingTextInput';
+import { GrowingTextInput } from '@/platform/growingTextInput';
 import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
