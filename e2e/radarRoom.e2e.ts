@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
+import messages from '../src/generated/intl/messages.json';
 import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInWithLocalAccount, standinUrl } from './harness';
 
 const RADAR_TAB = 1;
@@ -8,6 +9,7 @@ const CHAT_TAB = 2;
 const TOPIC_A = '深夜聊天找人陪我說說話吧';
 const SHORT_A = '深夜聊天找人陪我說說';
 const TOPIC_B = '一起聊聊吧';
+const UNKNOWN_ERROR = messages.unknow_error;
 
 async function openRadar(page: Page, topic: string): Promise<void> {
   await byTestId(page, `main.tab.item.${RADAR_TAB}`).click();
@@ -110,6 +112,22 @@ async function signInByApi(member: { phone: string; password: string }): Promise
   };
 }
 
+/** Mei's anonymous radar and Kai's invite each other: the channel of their match. */
+async function matchByApi(): Promise<string> {
+  const apiA = await signInByApi(SEEDED_FEMALE);
+  const apiB = await signInByApi(SEEDED_MALE);
+  const opened = await apiA('/radar/open/', { description: TOPIC_A, is_anonymous: true, is_hashtags: false });
+  const radarOfA = String((opened.data as { nanoid: string }).nanoid);
+  await apiA('/radar/invite/', { nanoid: 'rad-kai' });
+  const matched = await apiB('/radar/invite/', { nanoid: radarOfA });
+  return String(matched.channel);
+}
+
+const SEND = '/chat/radar/send_message/';
+const textBubbles = (page: Page, text: string) =>
+  byTestId(page, 'radarroom.list').locator('[data-testid^="radarroom.message."][data-testid$=".text"]', { hasText: text });
+const marks = (page: Page) => byTestId(page, 'radarroom.list').locator('[data-testid^="radarroom.message."][data-testid$=".failed"]');
+
 describe('the radar chat room between two members', () => {
   test('a radar match becomes an anonymous chat, and an exchange of identities a general one', async () => {
     // A (Mei) opens an anonymous radar; B (Kai) opens his and invites hers.
@@ -177,13 +195,7 @@ describe('the radar chat room between two members', () => {
   });
 
   test('when one side leaves, the other reads that it left and can no longer send', async () => {
-    const apiA = await signInByApi(SEEDED_FEMALE);
-    const apiB = await signInByApi(SEEDED_MALE);
-    const opened = await apiA('/radar/open/', { description: TOPIC_A, is_anonymous: true, is_hashtags: false });
-    const radarOfA = String((opened.data as { nanoid: string }).nanoid);
-    await apiA('/radar/invite/', { nanoid: 'rad-kai' });
-    const matched = await apiB('/radar/invite/', { nanoid: radarOfA });
-    const channel = String(matched.channel);
+    const channel = await matchByApi();
 
     const a = await signInWithLocalAccount(SEEDED_FEMALE);
     await openRadarConversation(a, channel);
@@ -200,6 +212,33 @@ describe('the radar chat room between two members', () => {
     await expect(closedText(a)).resolves.toBe('隨便聊聊，什麼都可以 已離開聊天室');
     expect(await byTestId(a, 'radarroom.input').count()).toBe(0);
     expect(await byTestId(a, 'radarroom.more.button').count()).toBe(0);
+    expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
+  });
+
+  test('a failed send is marked, sent again, and reaches the other side once', async () => {
+    const channel = await matchByApi();
+    const a = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openRadarConversation(a, channel);
+    await control.script({ path: SEND, status: 500, body: 'busy', once: true });
+
+    await byTestId(a, 'radarroom.input').fill('還在嗎？');
+    await byTestId(a, 'radarroom.send').click();
+    await marks(a).waitFor();
+    await expect(textBubbles(a, '還在嗎？').count()).resolves.toBe(1);
+    const mine = byTestId(a, 'radarroom.list').locator('[data-testid^="radarroom.message."]', { hasText: '還在嗎？' }).first();
+    await expect(mine.locator('[data-testid$=".time"]').count()).resolves.toBe(0);
+
+    await marks(a).click();
+    await byTestId(a, 'radarroom.failed').getByText(UNKNOWN_ERROR).waitFor();
+    await byTestId(a, 'radarroom.failed.option.resend').click();
+    await marks(a).waitFor({ state: 'detached' });
+    await mine.locator('[data-testid$=".time"]').waitFor();
+    expect((await control.log()).filter((r) => r.path === SEND)).toHaveLength(2);
+
+    const b = await signInWithLocalAccount(SEEDED_MALE);
+    await openRadarConversation(b, channel);
+    await textBubbles(b, '還在嗎？').first().waitFor();
+    await expect(textBubbles(b, '還在嗎？').count()).resolves.toBe(1);
     expect([...pageErrors(a), ...pageErrors(b)]).toEqual([]);
   });
 });

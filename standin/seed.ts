@@ -149,6 +149,8 @@ export function seedWorld(origin: string, now = Date.now()): World {
     { nanoid: 'rad-peishan', userNanoid: 'mbr-peishan', description: '交換咖啡廳口袋名單', hashtags: ['#咖啡'], isAnonymous: false },
   ];
   for (const radar of radars) world.radars.set(radar.nanoid, radar);
+  // Every seeded radar starts open.
+  world.openRadars = new Set(radars.map((r) => r.nanoid));
 
   world.radarConversations.push({
     channel: 'chn-000001',

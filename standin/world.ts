@@ -62,6 +62,13 @@ export interface RadarConversation {
   exchanged: boolean;
 }
 
+/** An invitation not yet answered: radar `from` invited radar `to`, `count` times. */
+export interface RadarInvitation {
+  from: string;
+  to: string;
+  count: number;
+}
+
 export type Annotation = Record<string, string>;
 
 /** What the stand-in keeps of an upload besides its bytes (under `media`, by the same path). */
@@ -90,6 +97,10 @@ export interface World {
   likesToday: Map<string, { day: string; count: number }>;
   hashtags: string[];
   radars: Map<string, Radar>;
+  /** Ids of the open radars. */
+  openRadars: Set<string>;
+  /** Pending invitations, oldest first. */
+  radarInvitations: RadarInvitation[];
   conversations: Conversation[];
   radarConversations: RadarConversation[];
   /** Device push token to its member (posted by the app at every push set-up). */
@@ -125,6 +136,8 @@ export function emptyWorld(origin: string): World {
     likesToday: new Map(),
     hashtags: [],
     radars: new Map(),
+    openRadars: new Set(),
+    radarInvitations: [],
     conversations: [],
     radarConversations: [],
     pushTokens: new Map(),

@@ -10,38 +10,18 @@ const BAD_DATA = '資料格式錯誤';
 const OPEN_YOURS_FIRST = '請先開啟雷達';
 const RADAR_CLOSED = '雷達已關閉';
 
-interface RadarState {
-  /** Ids of the open radars. */
-  open: Set<string>;
-  /** Pending invitations, by inviting radar then invited radar. */
-  invitations: { from: string; to: string; count: number }[];
-}
-
-// Kept beside the world so a reset (a new world) starts over; every seeded radar starts open.
-const states = new WeakMap<World, RadarState>();
-function stateOf(world: World): RadarState {
-  let state = states.get(world);
-  if (!state) {
-    state = { open: new Set(world.radars.keys()), invitations: [] };
-    states.set(world, state);
-  }
-  return state;
-}
-
 const radMap = (world: World, radars: Radar[]) =>
   Object.fromEntries(radars.map((r) => [r.nanoid, radarJson(world, r)]));
 
 function ownOpenRadar(world: World, member: string): Radar | undefined {
-  const state = stateOf(world);
-  return [...world.radars.values()].find((r) => r.userNanoid === member && state.open.has(r.nanoid));
+  return [...world.radars.values()].find((r) => r.userNanoid === member && world.openRadars.has(r.nanoid));
 }
 
 function list(req: ApiRequest): ApiReply {
   const { world } = req;
   const me = caller(req).nanoid;
-  const state = stateOf(world);
   const radars = [...world.radars.values()].filter(
-    (r) => state.open.has(r.nanoid) && r.userNanoid !== me && !blockedBetween(world, me, r.userNanoid),
+    (r) => world.openRadars.has(r.nanoid) && r.userNanoid !== me && !blockedBetween(world, me, r.userNanoid),
   );
   return ok({
     data: radars.map((r) => radarJson(world, r)),
@@ -60,8 +40,7 @@ function open(req: ApiRequest): ApiReply {
   ) {
     return fail(-1, BAD_DATA);
   }
-  const state = stateOf(world);
-  for (const r of world.radars.values()) if (r.userNanoid === me.nanoid) state.open.delete(r.nanoid);
+  for (const r of world.radars.values()) if (r.userNanoid === me.nanoid) world.openRadars.delete(r.nanoid);
   const reopened = isText(nanoid) ? world.radars.get(nanoid) : undefined;
   const radar: Radar =
     reopened && reopened.userNanoid === me.nanoid
@@ -71,15 +50,14 @@ function open(req: ApiRequest): ApiReply {
   radar.isAnonymous = is_anonymous;
   radar.hashtags = is_hashtags ? [...me.hashtags] : [];
   world.radars.set(radar.nanoid, radar);
-  state.open.add(radar.nanoid);
+  world.openRadars.add(radar.nanoid);
   return ok({ data: radarJson(world, radar) });
 }
 
 function close(req: ApiRequest): ApiReply {
   const { world } = req;
   const me = caller(req).nanoid;
-  const state = stateOf(world);
-  for (const r of world.radars.values()) if (r.userNanoid === me) state.open.delete(r.nanoid);
+  for (const r of world.radars.values()) if (r.userNanoid === me) world.openRadars.delete(r.nanoid);
   return ok();
 }
 
@@ -108,14 +86,13 @@ function invite(req: ApiRequest): ApiReply {
   if (!isText(body.nanoid)) return fail(-1, BAD_DATA);
   const mine = ownOpenRadar(world, me);
   if (!mine) return fail(-1, OPEN_YOURS_FIRST);
-  const state = stateOf(world);
   const target = world.radars.get(body.nanoid);
-  if (!target || !state.open.has(target.nanoid) || target.userNanoid === me || blockedBetween(world, me, target.userNanoid)) {
+  if (!target || !world.openRadars.has(target.nanoid) || target.userNanoid === me || blockedBetween(world, me, target.userNanoid)) {
     return fail(-1, RADAR_CLOSED);
   }
-  const theirs = state.invitations.findIndex((i) => i.from === target.nanoid && i.to === mine.nanoid);
+  const theirs = world.radarInvitations.findIndex((i) => i.from === target.nanoid && i.to === mine.nanoid);
   if (theirs >= 0) {
-    state.invitations.splice(theirs, 1);
+    world.radarInvitations.splice(theirs, 1);
     const channel = nextId(world, 'chn-');
     world.radarConversations.push({
       channel, radars: [mine.nanoid, target.nanoid], messages: [], unread: {}, left: [], agreed: [], exchanged: false,
@@ -123,9 +100,9 @@ function invite(req: ApiRequest): ApiReply {
     announceMatch(world, channel, me);
     return ok({ match: true, channel, rad: radMap(world, [mine, target]) });
   }
-  const pending = state.invitations.find((i) => i.from === mine.nanoid && i.to === target.nanoid);
+  const pending = world.radarInvitations.find((i) => i.from === mine.nanoid && i.to === target.nanoid);
   if (pending) pending.count += 1;
-  else state.invitations.push({ from: mine.nanoid, to: target.nanoid, count: 1 });
+  else world.radarInvitations.push({ from: mine.nanoid, to: target.nanoid, count: 1 });
   pushInvitation(world, mine, target);
   return ok({ match: false });
 }
@@ -134,8 +111,7 @@ function invite(req: ApiRequest): ApiReply {
 function inviteList(req: ApiRequest): ApiReply {
   const { world } = req;
   const me = caller(req).nanoid;
-  const state = stateOf(world);
-  const rows = state.invitations
+  const rows = world.radarInvitations
     .filter((i) => world.radars.get(i.to)?.userNanoid === me && world.radars.has(i.from))
     .reverse()
     .map((i) => ({ invitation: i, sender: world.radars.get(i.from) as Radar }));

@@ -172,12 +172,13 @@ export class ActionsCreator extends LocalEventActions {
   }
 
   /** `from`: "profile", "cards", "chat_room" or "chat_radar_room"; `uuid`: the member, or the channel from a radar chat. */
-  callPostReport(from: string, uuid: string, cause: number): void {
+  callPostReport(from: string, uuid: string, cause: number): APIModel {
     const model = this.api('/accounts/report/', E.API_ACCOUNTS_REPORT, ConnectorType.POST_JSON);
     model.setRequestParameter('report_from', from);
     model.setRequestParameter('reported_uuid', uuid);
     model.setRequestParameter('report_cause', cause);
     this.send(model);
+    return model;
   }
 
   callPostBlock(nanoid: string, block: boolean): void {

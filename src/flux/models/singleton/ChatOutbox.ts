@@ -2,6 +2,7 @@ import type { APIModel } from '@/api/APIModel';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName } from '@/flux/actions/EventName';
 import { takeSubscriptionOrder, type Subscription } from '@/flux/base/EventBus';
+import { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
 import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
@@ -21,8 +22,8 @@ export function nextLocalMessageId(now = Date.now()): number {
 }
 
 /** A sent message the server confirmed as `record` (none when its reply held no record), or one that failed. */
-export type OutboxEvent<M> =
-  | { kind: 'delivered'; message: M; record?: M }
+export type OutboxEvent<M, R = M> =
+  | { kind: 'delivered'; message: M; record?: R }
   | { kind: 'failed'; message: M }
   | { kind: 'sending'; message: M };
 
@@ -36,12 +37,13 @@ export interface OutgoingMessage {
 }
 
 /** How one kind of conversation sends: its request, its reply event and the reply's record. */
-export interface OutboxChannel<M extends OutgoingMessage> {
+export interface OutboxChannel<M extends OutgoingMessage, R = M> {
   /** The conversation a message is addressed to (a partner id, a radar channel). */
   conversationOf(message: M): string;
   send(actions: ActionsCreator, message: M): void;
   sendEvent: string;
   isMessage(value: unknown): value is M;
+  isRecord(value: unknown): value is R;
 }
 
 interface Entry<M> {
@@ -56,16 +58,16 @@ interface Entry<M> {
  * photo uploads or a text is on its way, and the send still completes. A send that fails
  * stays here, marked, until the member sends it again or deletes it.
  */
-export class MessageOutbox<M extends OutgoingMessage> {
+export class MessageOutbox<M extends OutgoingMessage, R = M> {
   private readonly actions = new ActionsCreator();
   private readonly entries = new Map<M, Entry<M>>();
-  private readonly listeners = new Set<(event: OutboxEvent<M>) => void>();
+  private readonly listeners = new Set<(event: OutboxEvent<M, R>) => void>();
   private subscription?: Subscription;
 
-  constructor(private readonly channel: OutboxChannel<M>) {}
+  constructor(private readonly channel: OutboxChannel<M, R>) {}
 
   /** Hears every change of every conversation; the room filters by its own. */
-  listen(handle: (event: OutboxEvent<M>) => void): Subscription {
+  listen(handle: (event: OutboxEvent<M, R>) => void): Subscription {
     this.listeners.add(handle);
     return { cancel: () => void this.listeners.delete(handle) };
   }
@@ -150,7 +152,7 @@ export class MessageOutbox<M extends OutgoingMessage> {
     }
     this.entries.delete(message);
     message.imageUploading = false;
-    this.emit({ kind: 'delivered', message, record: this.channel.isMessage(data) ? data : undefined });
+    this.emit({ kind: 'delivered', message, record: this.channel.isRecord(data) ? data : undefined });
   }
 
   private fail(entry: Entry<M>): void {
@@ -158,7 +160,7 @@ export class MessageOutbox<M extends OutgoingMessage> {
     this.emit({ kind: 'failed', message: entry.message });
   }
 
-  private emit(event: OutboxEvent<M>): void {
+  private emit(event: OutboxEvent<M, R>): void {
     for (const listener of [...this.listeners]) listener(event);
   }
 }
@@ -172,6 +174,40 @@ export class ChatOutbox {
       send: (actions, m) => actions.callChatSendMessage(m),
       sendEvent: EventName.API_CHAT_USER_SEND_MESSAGE,
       isMessage: (value): value is ChatRoomModel => value instanceof ChatRoomModel,
+      isRecord: (value): value is ChatRoomModel => value instanceof ChatRoomModel,
+    }));
+  }
+  private constructor() {}
+}
+
+/** A radar message on its way. Radar records do not name their channel, so the outgoing copy carries it. */
+export class OutgoingRadarMessage extends ChatRadarRoomModel {
+  imageUploading = false;
+
+  /** A message of the member's to the other side's radar `recipient`; its `sender` is empty until stored. */
+  constructor(
+    readonly channel: string,
+    nanoid: string,
+    chatContentType: string,
+    content: string,
+    recipient: string,
+    createdAt: number,
+    extra: JsonObject = {},
+  ) {
+    super(nanoid, '', chatContentType, content, recipient, createdAt, extra);
+  }
+}
+
+/** Sends of the radar chat rooms, by channel. */
+export class RadarOutbox {
+  private static _singleton?: MessageOutbox<OutgoingRadarMessage, ChatRadarRoomModel>;
+  static get instance(): MessageOutbox<OutgoingRadarMessage, ChatRadarRoomModel> {
+    return (RadarOutbox._singleton ??= new MessageOutbox<OutgoingRadarMessage, ChatRadarRoomModel>({
+      conversationOf: (m) => m.channel,
+      send: (actions, m) => actions.callChatRadarSendMessage(m.channel, m),
+      sendEvent: EventName.API_CHAT_RADAR_SEND_MESSAGE,
+      isMessage: (value): value is OutgoingRadarMessage => value instanceof OutgoingRadarMessage,
+      isRecord: (value): value is ChatRadarRoomModel => value instanceof ChatRadarRoomModel,
     }));
   }
   private constructor() {}

@@ -11,6 +11,7 @@ import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { SearchWidget } from '@/flux/views/search/SearchWidget';
 import { S } from '@/generated/l10n';
+import { asServerReply, REPORT_REPLIES, watchToasts } from '@/helper/testReportReplies';
 
 import { profileJson } from '../../../../test/fixtures';
 
@@ -226,7 +227,7 @@ describe('TabCardsWidget card menu', () => {
     expect(progressState.value).toBeUndefined();
   });
 
-  it('reports with the chosen reason; cancelling either sheet sends nothing', async () => {
+  it('cancelling either sheet sends nothing', async () => {
     await open('a');
     await press('cards.card.a.more');
     await press('dialog.cancel');
@@ -237,12 +238,26 @@ describe('TabCardsWidget card menu', () => {
     expect(api.requests(REPORT)).toHaveLength(0);
     expect(toastState.value).toBeUndefined();
 
-    await press('cards.card.a.more');
-    await press('cards.more.option.report');
-    await press('dialog.report.option.3');
-    expect(toastState.value?.text).toBe(S.successfully_reported);
-    await api.until(REPORT, 1);
-    expect(api.body(api.requests(REPORT)[0])).toEqual({ report_from: 'cards', reported_uuid: 'a', report_cause: 3 });
+  });
+
+  it.each(REPORT_REPLIES)('a report from "cards" answered with %s: told only once the reply came, the deck unchanged', async (_, reply) => {
+    const toasts = watchToasts();
+    try {
+      await open('a');
+      const release = api.hold(REPORT, asServerReply(reply));
+      await press('cards.card.a.more');
+      await press('cards.more.option.report');
+      await press('dialog.report.option.3');
+      await api.until(REPORT, 1);
+      expect(api.body(api.requests(REPORT)[0])).toEqual({ report_from: 'cards', reported_uuid: 'a', report_cause: 3 });
+      expect(toasts.seen).toEqual([]);
+      release();
+      await settle();
+      expect(toasts.seen).toEqual(reply.toasts());
+      expect(screen.getByTestId('cards.card.a')).toBeTruthy();
+    } finally {
+      toasts.stop();
+    }
   });
 
   it('opens the member profile on a tap on the card', async () => {

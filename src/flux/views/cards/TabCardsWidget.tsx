@@ -15,7 +15,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
 import { tellRequestFailed } from '@/helper/RequestFailure';
-import { DialogHelper } from '@/helper/DialogHelper';
+import { ReportHelper } from '@/helper/ReportHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 import { wait } from '@/helper/wait';
@@ -200,10 +200,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   async _onMoreTapped(card: ProfileModel): Promise<void> {
     const action = await this._showMoreActionSheet();
     if (action === 'report') {
-      const reason = await DialogHelper.showReportActionSheet();
-      if (reason === undefined) return;
-      this.showToast(S.successfully_reported);
-      this.actionsCreator.callPostReport(FROM_CARDS, card.nanoid, reason);
+      void ReportHelper.report(this.actionsCreator, FROM_CARDS, card.nanoid);
     } else if (action === 'block') {
       this.actionsCreator.callPostBlock(card.nanoid, true);
       this.showToast(S.successfully_blocked_this_user);

@@ -1,10 +1,12 @@
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { popPage } from '@/app/Navigator';
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
+import { nextLocalMessageId, RadarOutbox } from '@/flux/models/singleton/ChatOutbox';
 import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -17,6 +19,7 @@ import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { answerReport, REPORT_REPLIES, reportModels, watchToasts } from '@/helper/testReportReplies';
 import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 
 import { messageJson, radarJson } from '../../../../test/fixtures';
@@ -109,6 +112,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   openRadarRooms.reset();
+  RadarOutbox.instance.clear();
 });
 
 describe('opening the radar room', () => {
@@ -256,8 +260,11 @@ describe('sending', () => {
     await press('radarroom.send');
   };
   const sentMessages = () => requests.callChatRadarSendMessage.mock.calls.map((c) => c[1] as ChatRadarRoomModel);
+  const stored = (sent: ChatRadarRoomModel, nanoid = 'stored') =>
+    msg(nanoid, { sender: MINE, recipient: OTHER, content: sent.content, created_at: sent.createdAt });
+  const bubble = (nanoid: string) => `radarroom.message.${nanoid}`;
 
-  test('a text goes out as a local message to the other radar and is swapped for the stored one', async () => {
+  test('a text goes out as a local message to the other radar, without a time until the stored one replaces it', async () => {
     await open();
     expect(screen.getByTestId('radarroom.gif')).toBeTruthy();
     expect(screen.queryByTestId('radarroom.send')).toBeNull();
@@ -267,36 +274,111 @@ describe('sending', () => {
     expect(sent).toMatchObject({ sender: '', recipient: OTHER, content: ' hi ', chatContentType: 'text', extra: {} });
     expect(screen.getByTestId('radarroom.input').props.value).toBe('');
     expect(shown()).toEqual([sent.nanoid]);
+    expect(screen.queryByTestId(`${bubble(sent.nanoid)}.time`)).toBeNull();
 
-    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: msg('stored', { sender: MINE, recipient: OTHER, content: ' hi ' }) });
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: stored(sent) });
     expect(shown()).toEqual(['stored']);
     expect(screen.getByTestId('radarroom.message.stored.time')).toBeTruthy();
   });
 
-  test('two sends in one millisecond get two local ids', async () => {
-    jest.spyOn(Date, 'now').mockReturnValue(T0 + 5000);
-    await open();
-    await typeAndSend('one');
-    await typeAndSend('two');
-    const [a, b] = sentMessages();
-    expect(a.nanoid).not.toBe(b.nanoid);
-    expect(shown()).toHaveLength(2);
-  });
-
   test.each([
-    ['a transport failure', { failed: true }, 1],
-    ['a refusal ("s" -1), which asks for the first page again', { body: { s: -1 } }, 2],
-    ['another "s"', { body: { s: 3 } }, 1],
-  ])('%s leaves the message marked as not sent', async (_, outcome, pageRequests) => {
+    ['"s" 1', { body: { s: 1 } }, 'sent', 1],
+    ['"s" 1 without a record', { body: { s: 1 }, data: null }, 'sent', 1],
+    ['"s" 0', { body: { s: 0, message: '' } }, 'failed', 1],
+    ['"s" -1, which asks for the first page again', { body: { s: -1 } }, 'failed', 2],
+    ['"s" 500', { body: { s: 500 } }, 'failed', 1],
+    ['HTTP 500 or a time-out', { failed: true }, 'failed', 1],
+  ])('a send answered with %s', async (_, answer, outcome, pageRequests) => {
     await open();
     await typeAndSend('lost?');
     const [sent] = sentMessages();
-    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: msg('stored'), ...outcome });
-    expect(shown()).toEqual([sent.nanoid]);
-    expect(screen.getByTestId(`radarroom.message.${sent.nanoid}.failed`)).toBeTruthy();
-    expect(screen.queryByTestId(`radarroom.message.${sent.nanoid}.time`)).toBeNull();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, data: stored(sent), ...answer });
+    const id = shown()[0];
+    expect(shown()).toHaveLength(1);
+    if (outcome === 'sent') {
+      expect(screen.getByTestId(`${bubble(id)}.time`)).toBeTruthy();
+      expect(screen.queryByTestId(`${bubble(id)}.failed`)).toBeNull();
+    } else {
+      expect(id).toBe(sent.nanoid);
+      expect(screen.getByTestId(`${bubble(id)}.failed`)).toBeTruthy();
+      expect(screen.queryByTestId(`${bubble(id)}.time`)).toBeNull();
+    }
     expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(pageRequests);
   });
+
+  test('a failed bubble tells why on tap, sends again once and is then swapped for the record; or is deleted', async () => {
+    await open();
+    await typeAndSend('one');
+    await typeAndSend('two');
+    const [first, second] = sentMessages();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: first, failed: true });
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: second, body: { s: 0 } });
+
+    await press(`${bubble(first.nanoid)}.failed`);
+    expect(screen.getByText(S.unknow_error)).toBeTruthy();
+    await press('radarroom.failed.option.resend');
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledTimes(3);
+    expect(requests.callChatRadarSendMessage).toHaveBeenLastCalledWith(CH, first);
+    expect(screen.queryByTestId(`${bubble(first.nanoid)}.failed`)).toBeNull();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: first, data: stored(first) });
+    expect(shown()).toEqual(['stored', second.nanoid]);
+
+    await press(`${bubble(second.nanoid)}.failed`);
+    await press('dialog.cancel');
+    expect(shown()).toEqual(['stored', second.nanoid]);
+    await press(`${bubble(second.nanoid)}.failed`);
+    await press('radarroom.failed.option.delete');
+    expect(shown()).toEqual(['stored']);
+    expect(requests.callChatRadarSendMessage).toHaveBeenCalledTimes(3);
+  });
+
+  test('a send still completes after the room closed; a failed one is there again when the room reopens, and only in its channel', async () => {
+    await open();
+    await typeAndSend('bye');
+    await typeAndSend('lost');
+    const [delivered, failed] = sentMessages();
+    screen.unmount();
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: delivered, data: stored(delivered) });
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: failed, failed: true });
+    expect(RadarOutbox.instance.pendingFor(CH)).toEqual([failed]);
+
+    await open();
+    expect(shown()).toEqual([failed.nanoid]);
+    expect(screen.getByTestId(`${bubble(failed.nanoid)}.failed`)).toBeTruthy();
+    expect(RadarOutbox.instance.pendingFor('ch-other')).toEqual([]);
+  });
+
+  test('local ids come from the app’s one generator and never repeat, even within one millisecond', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(T0 + 5000);
+    await open();
+    await typeAndSend('one');
+    const between = nextLocalMessageId();
+    await typeAndSend('two');
+    const [a, b] = sentMessages().map((m) => Number(m.nanoid));
+    expect(a).toBeLessThan(between);
+    expect(between).toBeLessThan(b);
+    expect(shown()).toHaveLength(2);
+  });
+
+  test('a blank text is never sent', async () => {
+    await open();
+    await typeAndSend(' \n ');
+    expect(requests.callChatRadarSendMessage).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+  });
+});
+
+test('the input row stays above the home indicator, and the page above the keyboard less that indicator', async () => {
+  render(
+    <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>
+      <ChatRadarRoomWidget channel={CH} />
+    </SafeAreaInsetsContext.Provider>,
+  );
+  await firstPage();
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.keyboardVerticalOffset).toBe(-34);
+  expect(StyleSheet.flatten(screen.getByTestId('radarroom.inputrow').props.style).paddingBottom).toBe(44);
+  await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { body: { s: 1, another: OTHER, is_close: 1 } });
+  expect(StyleSheet.flatten(screen.getByTestId('radarroom.closed').props.style).paddingBottom).toBe(58);
 });
 
 describe('GIFs', () => {
@@ -314,6 +396,13 @@ describe('GIFs', () => {
     expect(sent).toMatchObject({ sender: '', recipient: OTHER, content: '', chatContentType: 'gif', extra: { url: 'https://media.test/g1/original.gif' } });
     expect(shown()).toEqual([sent.nanoid]);
     expect(StyleSheet.flatten(screen.getByTestId(`radarroom.message.${sent.nanoid}.image`).props.style)).toMatchObject({ width: 150, height: 150 });
+
+    // It is the outbox's like a text: a failed one is marked and can be sent again.
+    await reply(E.API_CHAT_RADAR_SEND_MESSAGE, { subject: sent, failed: true });
+    await press(`radarroom.message.${sent.nanoid}.failed`);
+    await press('radarroom.failed.option.resend');
+    expect(requests.callChatRadarSendMessage).toHaveBeenLastCalledWith(CH, sent);
+    expect(sent.extra).toEqual({ url: 'https://media.test/g1/original.gif' });
   });
 
   test('dismissing sends nothing; a second tap while open does nothing; a pick after the channel or the room closed is dropped', async () => {
@@ -403,13 +492,24 @@ describe('the more sheet', () => {
     expect(profile).toHaveBeenCalledWith({ nanoid: 'mbr-mei', showLikeButton: false, showMessageButton: false });
   });
 
-  test('report asks for a reason, thanks the member and reports the channel', async () => {
+  test.each(REPORT_REPLIES)('a report of the channel answered with %s: told only once the reply came', async (_, reply) => {
     jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValue(2);
-    await open();
-    await press('radarroom.more.button');
-    await press('radarroom.more.option.report');
-    await flush();
-    expect(requests.callPostReport).toHaveBeenCalledWith('chat_radar_room', CH, 2);
+    const sent = reportModels(requests.callPostReport);
+    const toasts = watchToasts();
+    try {
+      await open();
+      await press('radarroom.more.button');
+      await press('radarroom.more.option.report');
+      await flush();
+      expect(requests.callPostReport).toHaveBeenCalledWith('chat_radar_room', CH, 2);
+      expect(toasts.seen).toEqual([]);
+      await answerReport(sent[0], reply);
+      await flush();
+      expect(toasts.seen).toEqual(reply.toasts());
+      expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+    } finally {
+      toasts.stop();
+    }
   });
 
   test('leaving closes the room with 0 once the server let the member go; a refusal keeps it open', async () => {

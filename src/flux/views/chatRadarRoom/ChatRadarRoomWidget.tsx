@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlatList, Keyboard, KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { launchRoute } from '@/app/routes';
@@ -9,11 +9,13 @@ import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { format } from '@/extension/format';
 import { EventName } from '@/flux/actions/EventName';
+import type { Subscription } from '@/flux/base/EventBus';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
 import type { RadarModel } from '@/flux/models/api/RadarModel';
+import { nextLocalMessageId, OutgoingRadarMessage, RadarOutbox, type OutboxEvent } from '@/flux/models/singleton/ChatOutbox';
 import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -27,7 +29,9 @@ import {
   RadarAvatar,
 } from '@/flux/views/layouts/chatRadarRoom/ChatRadarMessageView';
 import { ChatDayHeader } from '@/flux/views/layouts/chatRoom/ChatMessageView';
+import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { CubeSpinner } from '@/flux/views/layouts/components/spinners';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
@@ -35,8 +39,8 @@ import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
-import { DialogHelper } from '@/helper/DialogHelper';
 import { errorName } from '@/helper/errorText';
+import { ReportHelper } from '@/helper/ReportHelper';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
@@ -59,13 +63,6 @@ type MoreAction = 'profile' | 'leave_room' | 'report';
 const logError = (what: string) => (error: unknown) =>
   debugPrint(`ChatRadarRoomWidget ${what} error: ${errorName(error)}`);
 
-// Local message ids: the time in ms, one more than the last when two sends share a millisecond.
-let lastLocalId = 0;
-function nextLocalId(): number {
-  lastLocalId = Math.max(Date.now(), lastLocalId + 1);
-  return lastLocalId;
-}
-
 /** A reply that did not do what was asked, when the app gave the member no text of the server's. */
 const failedSilently = (model: APIModel): boolean =>
   model.type !== RequestType.COMPLETE || typeof model.response.message !== 'string';
@@ -82,8 +79,6 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
   /** The first page failed before the room knew the other side: the member may ask again. */
   firstPageFailed = false;
   revealed = false;
-  /** Local messages whose send was refused or failed. */
-  readonly notSent = new Set<string>();
   /** The agree request is on its way. */
   connecting = false;
   /** The leave request is on its way. */
@@ -93,6 +88,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
   private firstPageTimer?: ReturnType<typeof setTimeout>;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
+  private outboxSubscription?: Subscription;
   /** While the GIF picker is open a second tap does nothing. */
   private pickingGif = false;
 
@@ -104,8 +100,15 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     super();
   }
 
+  get outbox() {
+    return RadarOutbox.instance;
+  }
+
   override initState(): void {
     super.initState();
+    // Sends still on their way, or failed, from an earlier visit of this room.
+    for (const m of this.outbox.pendingFor(this.channel)) this.groups.file(m);
+    this.outboxSubscription = this.outbox.listen((e) => this.onOutboxEvent(e));
     this.firstPageTimer = setTimeout(() => this.actionsCreator.callGetRadarRoom(this.channel), FIRST_PAGE_DELAY_MS);
   }
 
@@ -113,6 +116,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     clearTimeout(this.firstPageTimer);
     clearTimeout(this.connectTimer);
     clearTimeout(this.leaveTimer);
+    this.outboxSubscription?.cancel();
     this.endProgress();
     this.actionsCreator.callChatRadarClearMessageUnread(this.channel);
     super.dispose();
@@ -257,31 +261,49 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     this.setState();
   }
 
-  private onSent(container: ActionContainer): void {
-    if (!this.isOurs(container)) return;
-    const model = container.apiModel!;
-    const sent = model.subject instanceof ChatRadarRoomModel ? model.subject : undefined;
-    if (model.isRequestSuccess && model.statusCode === 1) {
-      if (sent && container.data instanceof ChatRadarRoomModel) {
-        this.groups.remove(sent);
-        this.groups.file(container.data);
-      }
-      this.setState();
-      return;
+  /** The outbox settled or retried one of this channel's sends. */
+  private onOutboxEvent(event: OutboxEvent<OutgoingRadarMessage, ChatRadarRoomModel>): void {
+    if (event.message.channel !== this.channel) return;
+    if (event.kind === 'delivered' && event.record) {
+      this.groups.remove(event.message);
+      this.groups.file(event.record);
     }
-    if (sent) this.notSent.add(sent.nanoid);
-    // Refused: the channel may have closed; the first page says how.
-    if (model.type === RequestType.COMPLETE && model.statusCode === -1) this.actionsCreator.callGetRadarRoom(this.channel);
     this.setState();
   }
 
+  /** The message itself is the outbox's; a refusal ("s" -1) may mean the channel closed: the first page says how. */
+  private onSent(container: ActionContainer): void {
+    if (!this.isOurs(container)) return;
+    const model = container.apiModel!;
+    if (model.type === RequestType.COMPLETE && model.statusCode === -1) this.actionsCreator.callGetRadarRoom(this.channel);
+  }
+
   sendText(): void {
-    if (this.closeState !== CLOSE_OPEN || this.another === undefined || !this.hasText) return;
-    const now = nextLocalId();
-    const message = new ChatRadarRoomModel(String(now), '', ChatListModelType.TEXT, this.text, this.another, now, {});
+    // A blank text is never sent; the field is cleared before a second tap of the same turn looks.
+    if (this.closeState !== CLOSE_OPEN || !this.another || this.text.trim() === '') return;
+    const id = nextLocalMessageId();
+    const message = new OutgoingRadarMessage(this.channel, String(id), ChatListModelType.TEXT, this.text, this.another, id);
     this.groups.file(message);
-    this.actionsCreator.callChatRadarSendMessage(this.channel, message);
+    this.outbox.send(message);
     this.onTextChanged('');
+  }
+
+  /** The failed mark: send it again, or delete it. */
+  async onFailedPressed(message: ChatRadarRoomModel): Promise<void> {
+    const choice = await showFailedSendSheet('radarroom.failed');
+    if (!(message instanceof OutgoingRadarMessage) || this.outbox.statusOf(message) !== 'failed') return;
+    if (choice === 'resend') {
+      this.outbox.resend(message);
+    } else if (choice === 'delete') {
+      this.outbox.discard(message);
+      this.groups.remove(message);
+    }
+    this.setState();
+  }
+
+  /** Where a message of the member's stands while the server does not have it yet. */
+  sendStatusOf(message: ChatRadarRoomModel) {
+    return message instanceof OutgoingRadarMessage ? this.outbox.statusOf(message) : undefined;
   }
 
   async sendGif(): Promise<void> {
@@ -296,10 +318,10 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     }
     // A pick that lands after the room or the channel closed is dropped.
     if (!url || !this.subscription || this.closeState !== CLOSE_OPEN || this.another === undefined) return;
-    const now = nextLocalId();
-    const message = new ChatRadarRoomModel(String(now), '', ChatListModelType.GIF, '', this.another, now, { url });
+    const id = nextLocalMessageId();
+    const message = new OutgoingRadarMessage(this.channel, String(id), ChatListModelType.GIF, '', this.another, id, { url });
     this.groups.file(message);
-    this.actionsCreator.callChatRadarSendMessage(this.channel, message);
+    this.outbox.send(message);
     this.setState();
   }
 
@@ -358,13 +380,9 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
       case 'leave_room':
         this.leave();
         return;
-      case 'report': {
-        const reason = await DialogHelper.showReportActionSheet();
-        if (reason === undefined) return;
-        this.showToast(S.successfully_reported);
-        this.actionsCreator.callPostReport(REPORT_FROM, this.channel, reason);
+      case 'report':
+        void ReportHelper.report(this.actionsCreator, REPORT_FROM, this.channel);
         return;
-      }
     }
   }
 
@@ -404,6 +422,7 @@ export interface ChatRadarRoomWidgetProps {
 export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetProps) {
   const pageId = usePageId();
   const state = useFluxState(() => new _ChatRadarRoomWidgetState(channel, onClose ?? ((result) => popPage(result, pageId))));
+  const bottomInset = useBottomInset();
   const inSheet = onClose !== undefined;
   const back = inSheet ? () => onClose(1) : undefined;
   const another = state.another;
@@ -437,7 +456,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
   }
   rows.reverse();
   return (
-    <KeyboardAvoidingView testID="radarroom" behavior="padding" style={styles.page}>
+    <KeyboardAvoidingPage testID="radarroom" style={styles.page}>
       <CustomAppBar
         backgroundColor={ColorPalette.bar}
         onBack={back}
@@ -454,7 +473,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
         actions={
           open
             ? [
-                <Pressable key="more" testID="radarroom.more.button" accessibilityRole="button" onPress={() => void state.onMoreTapped()} style={styles.action}>
+                <Pressable key="more" testID="radarroom.more.button" accessibilityRole="button" accessibilityLabel={FixedLabels.more} onPress={() => void state.onMoreTapped()} style={styles.action}>
                   <MoreIcon />
                 </Pressable>,
               ]
@@ -478,7 +497,8 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
             <ChatRadarMessageView
               message={item.message}
               otherId={another}
-              failed={state.notSent.has(item.message.nanoid)}
+              sendStatus={state.sendStatusOf(item.message)}
+              onFailedPress={(m) => void state.onFailedPressed(m).catch(logError('resend'))}
               revealed={state.revealed}
               onPhotoPress={(m) => state.onPhotoPressed(m)}
               onConnectSuccessPress={(m) => state.onConnectSuccessPressed(m, inSheet)}
@@ -487,7 +507,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
         }
       />
       {open ? (
-        <View style={styles.inputRow}>
+        <View testID="radarroom.inputrow" style={[styles.inputRow, { paddingBottom: 10 + bottomInset }]}>
           <TextInput
             testID="radarroom.input"
             style={styles.input}
@@ -500,7 +520,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
             maxLength={512}
           />
           {state.hasText ? (
-            <Pressable testID="radarroom.send" accessibilityRole="button" onPress={() => state.sendText()} style={styles.icon}>
+            <Pressable testID="radarroom.send" accessibilityRole="button" accessibilityLabel={FixedLabels.send} onPress={() => state.sendText()} style={styles.icon}>
               <SendIcon />
             </Pressable>
           ) : (
@@ -510,11 +530,11 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
           )}
         </View>
       ) : (
-        <Text testID="radarroom.closed" style={styles.closed}>
+        <Text testID="radarroom.closed" style={[styles.closed, { paddingBottom: 24 + bottomInset }]}>
           {state.closedText}
         </Text>
       )}
-    </KeyboardAvoidingView>
+    </KeyboardAvoidingPage>
   );
 }
 

@@ -17,6 +17,7 @@ import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/d
 import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
+import { answerReport, REPORT_REPLIES, reportModels, watchToasts } from '@/helper/testReportReplies';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 import { preferenceData } from '@/platform/preferences/fake';
@@ -421,6 +422,26 @@ describe('ChatRoomWidget more sheet', () => {
     expect(MessageFactory.instance.isTagUser(PEER)).toBe(false);
     expect(screen.queryByTestId('chatroom.title.tag')).toBeNull();
     sub.cancel();
+  });
+
+  test.each(REPORT_REPLIES)('a report of the partner answered with %s: told only once the reply came', async (_, reply) => {
+    jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValue(3);
+    const sent = reportModels(requests.callPostReport);
+    const toasts = watchToasts();
+    try {
+      await open();
+      await press('chatroom.more.button');
+      await press('chatroom.more.option.report');
+      await flush();
+      expect(requests.callPostReport).toHaveBeenCalledWith('chat_room', PEER, 3);
+      expect(toasts.seen).toEqual([]);
+      await answerReport(sent[0], reply);
+      await flush();
+      expect(toasts.seen).toEqual(reply.toasts());
+      expect(screen.getByTestId('chatroom.input')).toBeTruthy();
+    } finally {
+      toasts.stop();
+    }
   });
 
   test('report sends the chosen reason; block closes the input at once', async () => {

@@ -28,7 +28,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
-import { DialogHelper } from '@/helper/DialogHelper';
+import { ReportHelper } from '@/helper/ReportHelper';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
@@ -325,13 +325,9 @@ export class _ChatRoomWidgetState extends FluxEventState {
         this.actionsCreator.executeAppEvent(EventName.APP_REMOVE_USERTAG);
         this.setState();
         return;
-      case 'report': {
-        const reason = await DialogHelper.showReportActionSheet();
-        if (reason === undefined) return;
-        this.showToast(S.successfully_reported);
-        this.actionsCreator.callPostReport(REPORT_FROM, this.partnerId, reason);
+      case 'report':
+        void ReportHelper.report(this.actionsCreator, REPORT_FROM, this.partnerId);
         return;
-      }
       case 'block':
         this.showToast(S.successfully_blocked_this_user);
         this.actionsCreator.callPostBlock(this.partnerId, true);

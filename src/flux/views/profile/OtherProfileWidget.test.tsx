@@ -12,6 +12,7 @@ import { progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { S } from '@/generated/l10n';
+import { asServerReply, REPORT_REPLIES, watchToasts } from '@/helper/testReportReplies';
 
 import { profileJson } from '../../../../test/fixtures';
 
@@ -183,15 +184,24 @@ describe('OtherProfileWidget menu', () => {
     await waitFor(() => expect(shown()).toBe(false));
   });
 
-  it('report with a reason: toast, then the report from "profile"', async () => {
-    await open({ profileModel: profile('p1') });
-    await press('profile.other.more');
-    await press('profile.other.menu.option.report');
-    await press('dialog.report.option.4');
-    expect(toastState.value?.text).toBe(S.successfully_reported);
-    await api.until(REPORT, 1);
-    expect(api.body(api.requests(REPORT)[0])).toEqual({ report_from: 'profile', reported_uuid: 'p1', report_cause: 4 });
-    expect(shown()).toBe(true);
+  it.each(REPORT_REPLIES)('report from "profile" answered with %s: told only once the reply came', async (_, reply) => {
+    const toasts = watchToasts();
+    try {
+      await open({ profileModel: profile('p1') });
+      const release = api.hold(REPORT, asServerReply(reply));
+      await press('profile.other.more');
+      await press('profile.other.menu.option.report');
+      await press('dialog.report.option.4');
+      await api.until(REPORT, 1);
+      expect(api.body(api.requests(REPORT)[0])).toEqual({ report_from: 'profile', reported_uuid: 'p1', report_cause: 4 });
+      expect(toasts.seen).toEqual([]);
+      release();
+      await settle();
+      expect(toasts.seen).toEqual(reply.toasts());
+      expect(shown()).toBe(true);
+    } finally {
+      toasts.stop();
+    }
   });
 
   it.each([

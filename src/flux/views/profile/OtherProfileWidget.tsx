@@ -18,8 +18,8 @@ import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
-import { DialogHelper } from '@/helper/DialogHelper';
 import { wait } from '@/helper/wait';
+import { ReportHelper } from '@/helper/ReportHelper';
 
 import { MoreIcon } from './other/icons';
 import { OtherProfileBody } from './other/OtherProfileBody';
@@ -124,10 +124,7 @@ export class _OtherProfileWidgetState extends FluxEventState {
     if (!profile) return;
     const action = await this._showMoreActionSheet();
     if (action === 'report') {
-      const reason = await DialogHelper.showReportActionSheet();
-      if (reason === undefined) return;
-      this.showToast(S.successfully_reported);
-      this.actionsCreator.callPostReport(REPORT_FROM, profile.nanoid, reason);
+      void ReportHelper.report(this.actionsCreator, REPORT_FROM, profile.nanoid);
     } else if (action === 'block') {
       this.showToast(S.successfully_blocked_this_user);
       this.actionsCreator.callPostBlock(profile.nanoid, true);

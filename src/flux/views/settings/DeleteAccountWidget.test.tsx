@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { navigationRef } from '@/app/Navigator';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { EventName as E } from '@/flux/actions/EventName';
@@ -68,6 +70,33 @@ describe('DeleteAccountWidget', () => {
     await confirmTimes(1);
     expect(requests.callUserLogout).toHaveBeenCalledTimes(2);
     expect(requests.callUserDelete).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closed', { s: 1 }],
+    ['refused', { s: 0 }],
+    ['not answered', undefined],
+  ])('the developer sign-out with the radar open closes it first, then signs out once the close is %s', async (_, body) => {
+    const radarClose = jest.spyOn(ActionsCreator.prototype, 'callPostRadarClose').mockImplementation(() => {});
+    SearchFactory.instance.radarOpen = true;
+    try {
+      await open();
+      await confirmTimes(DEBUG_SWITCH_THRESHOLD + 2);
+      expect(radarClose).toHaveBeenCalledTimes(1);
+      expect(requests.callUserLogout).not.toHaveBeenCalled();
+      expect(progressState.value).toBe('cube');
+      const model = new APIModel('http://test/', E.API_RADAR_CLOSE, ConnectorType.GET);
+      if (body) {
+        model.type = RequestType.COMPLETE;
+        model.statusCode = body.s;
+        model.response = body;
+      }
+      await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+      await settle();
+      expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
+    } finally {
+      SearchFactory.instance.radarOpen = false;
+    }
   });
 
   it('tick, untick, confirm counts as an unticked tap', async () => {

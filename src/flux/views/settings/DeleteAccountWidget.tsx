@@ -12,6 +12,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
+import { LogoutHelper } from '@/helper/LogoutHelper';
 import { preferences } from '@/platform/preferences';
 import { errorName } from '@/helper/errorText';
 
@@ -22,6 +23,7 @@ export class _DeleteAccountWidgetState extends FluxEventState {
   confirmTicked = false;
   /** Taps on confirm while unticked, over the page's whole life. */
   untickedTaps = 0;
+  private readonly logoutHelper = new LogoutHelper(this.actionsCreator);
 
   _onTickChanged(ticked: boolean): void {
     this.setState(() => (this.confirmTicked = ticked));
@@ -40,12 +42,14 @@ export class _DeleteAccountWidgetState extends FluxEventState {
     } catch (error) {
       debugPrint(`DeleteAccountWidget debug switch error: ${errorName(error)}`);
     }
+    if (this.logoutHelper.waitingForRadarClose) return;
     void this.showProgress();
-    this.actionsCreator.callUserLogout();
+    this.logoutHelper.logout();
   }
 
   // The main tab shell took the reply first: it signs out after a deletion, and tells of a failed one.
   onMessageEvent(container: ActionContainer): void {
+    this.logoutHelper.onMessageEvent(container);
     if (container.type !== EventName.API_ACCOUNTS_DELETE) return;
     this.dismissProgress();
     const model = container.apiModel;

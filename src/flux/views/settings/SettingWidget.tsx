@@ -4,29 +4,23 @@ import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
-import { EventName } from '@/flux/actions/EventName';
 import { Member } from '@/flux/models/singleton/Member';
-import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { LogoutHelper } from '@/helper/LogoutHelper';
 import { PermissionHelper } from '@/helper/PermissionHelper';
 import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 
 import { SettingListItem, SettingSwitchItem, SettingTitleItem } from './SettingRows';
 
 export class _SettingWidgetState extends FluxEventState {
-  /** Log-out waits for the open radar to close, so nobody sees a signed-out member's radar. */
-  private logoutAfterRadarClose = false;
+  private readonly logoutHelper = new LogoutHelper(this.actionsCreator);
 
-  // The log-out reply is the main tab shell's.
   onMessageEvent(container: ActionContainer): void {
-    if (container.type !== EventName.API_RADAR_CLOSE || !this.logoutAfterRadarClose) return;
-    // Whatever the outcome: the member asked to leave.
-    this.logoutAfterRadarClose = false;
-    this.actionsCreator.callUserLogout();
+    this.logoutHelper.onMessageEvent(container);
   }
 
   _onNotificationTapped(): void {
@@ -42,14 +36,9 @@ export class _SettingWidgetState extends FluxEventState {
   }
 
   _onLogoutTapped(): void {
-    if (this.logoutAfterRadarClose) return;
+    if (this.logoutHelper.waitingForRadarClose) return;
     void this.showProgress();
-    if (SearchFactory.instance.radarOpen) {
-      this.logoutAfterRadarClose = true;
-      this.actionsCreator.callPostRadarClose();
-      return;
-    }
-    this.actionsCreator.callUserLogout();
+    this.logoutHelper.logout();
   }
 
   /** Shown at once; a refused change puts the switch back and says so. */

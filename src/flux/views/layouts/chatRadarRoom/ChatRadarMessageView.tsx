@@ -13,6 +13,7 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { FailedSendMark } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 
 /** How a radar is named in the room's texts: an anonymous one by its topic's start, else by its owner. */
 export function radarShortName(radar: RadarModel | undefined): string {
@@ -53,8 +54,9 @@ export interface ChatRadarMessageViewProps {
   message: ChatRadarRoomModel;
   /** The other side's radar id. */
   otherId: string;
-  /** A local message the server did not take. */
-  failed: boolean;
+  /** A message of the member's not yet confirmed by the server: no time; a failed one shows its mark. */
+  sendStatus?: 'sending' | 'failed';
+  onFailedPress?: (message: ChatRadarRoomModel) => void;
   revealed: boolean;
   onPhotoPress: (message: ChatRadarRoomModel) => void;
   onConnectSuccessPress: (message: ChatRadarRoomModel) => void;
@@ -74,7 +76,15 @@ function systemText(message: ChatRadarRoomModel, otherId: string): string | unde
   }
 }
 
-export function ChatRadarMessageView({ message, otherId, failed, revealed, onPhotoPress, onConnectSuccessPress }: ChatRadarMessageViewProps) {
+export function ChatRadarMessageView({
+  message,
+  otherId,
+  sendStatus,
+  onFailedPress,
+  revealed,
+  onPhotoPress,
+  onConnectSuccessPress,
+}: ChatRadarMessageViewProps) {
   const id = `radarroom.message.${message.nanoid}`;
   if (message.type === ChatListModelType.RADAR_CONNECT_SUCCESS) {
     return (
@@ -98,11 +108,10 @@ export function ChatRadarMessageView({ message, otherId, failed, revealed, onPho
     );
   }
   const mine = message.isSelf(otherId);
-  const time = failed ? (
-    <Text testID={`${id}.failed`} accessibilityLabel={S.unknow_error} style={styles.failed}>
-      !
-    </Text>
-  ) : (
+  // Only a message the server has gets a time.
+  const time = sendStatus === 'failed' ? (
+    <FailedSendMark testID={`${id}.failed`} onPress={() => onFailedPress?.(message)} />
+  ) : sendStatus === 'sending' ? null : (
     <Text testID={`${id}.time`} style={styles.time}>
       {formattedBy(new Date(message.createdAt), 'HH:mm')}
     </Text>
@@ -171,7 +180,6 @@ const styles = StyleSheet.create({
   rowMine: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
   time: { color: ColorPalette.secondaryText, fontSize: 12, marginHorizontal: 6 },
-  failed: { color: ColorPalette.accent, fontSize: 14, fontWeight: 'bold', marginHorizontal: 6 },
   bubble: { maxWidth: '70%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: 16 },
   bubbleMine: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
   bubbleTheirs: { backgroundColor: ColorPalette.white, borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
