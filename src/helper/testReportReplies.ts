@@ -21,20 +21,27 @@ export interface ReportReply {
   toasts: () => string[];
 }
 
-export const REPORT_REPLIES: [string, ReportReply][] = [
-  ['"s" 1', { body: '{"s":1}', toasts: () => [S.successfully_reported] }],
-  // The application object toasts the message; the thanks replace it at once.
-  ['"s" 1 with a message', { body: '{"s":1,"message":"noted"}', toasts: () => ['noted', S.successfully_reported] }],
-  ['"s" 0 with a message', { body: '{"s":0,"message":"reported already"}', toasts: () => ['reported already'] }],
+/** Replies to a request whose success the member is told with `done`, against the toasts then seen. */
+const repliesTold = (done: () => string): [string, ReportReply][] => [
+  ['"s" 1', { body: '{"s":1}', toasts: () => [done()] }],
+  // The application object toasts the message; the success text replaces it at once.
+  ['"s" 1 with a message', { body: '{"s":1,"message":"noted"}', toasts: () => ['noted', done()] }],
+  ['"s" 0 with a message', { body: '{"s":0,"message":"refused"}', toasts: () => ['refused'] }],
   ['"s" -1 without a message', { body: '{"s":-1}', toasts: () => [S.unknow_error] }],
   ['HTTP 500', { status: 500, body: '{"s":1,"message":"ignored"}', toasts: () => [S.unknow_error] }],
   ['a body that is not JSON', { body: 'oops', toasts: () => [S.unknow_error] }],
 ];
 
+export const REPORT_REPLIES = repliesTold(() => S.successfully_reported);
+export const BLOCK_REPLIES = repliesTold(() => S.successfully_blocked_this_user);
+
+/** True when the reply is one the server did what was asked with. */
+export const replySucceeded = (reply: ReportReply): boolean => (reply.status ?? 200) === 200 && /"s":1\b/.test(reply.body);
+
 /** The reply as the local test server sends it. */
 export const asServerReply = (reply: ReportReply): Reply => ({ status: reply.status, body: reply.body });
 
-/** Posts the reply to a report model as the store would, after the HTTP layer read it. */
+/** Posts the reply to a report (or block) model as the store would, after the HTTP layer read it. */
 export async function answerReport(model: APIModel, reply: ReportReply): Promise<void> {
   let body: unknown;
   try {
@@ -80,6 +87,20 @@ export function reportModels(callPostReport: jest.SpyInstance): APIModel[] {
     model.setRequestParameter('report_from', from);
     model.setRequestParameter('reported_uuid', uuid);
     model.setRequestParameter('report_cause', cause);
+    made.push(model);
+    return model;
+  });
+  return made;
+}
+
+/** Lets a spied `callPostBlock` hand back its request as the real one does; the made ones, in order. */
+export function blockModels(callPostBlock: jest.SpyInstance): APIModel[] {
+  const made: APIModel[] = [];
+  callPostBlock.mockImplementation((nanoid: string, block: boolean) => {
+    const model = new APIModel('http://test/accounts/block/', block ? EventName.API_ACCOUNTS_BLOCK : EventName.API_ACCOUNTS_UNBLOCK, ConnectorType.POST_JSON);
+    model.setRequestParameter('recipient', nanoid);
+    model.setRequestParameter('block', block);
+    model.subject = nanoid;
     made.push(model);
     return model;
   });

@@ -181,12 +181,13 @@ export class ActionsCreator extends LocalEventActions {
     return model;
   }
 
-  callPostBlock(nanoid: string, block: boolean): void {
+  callPostBlock(nanoid: string, block: boolean): APIModel {
     const model = this.api('/accounts/block/', block ? E.API_ACCOUNTS_BLOCK : E.API_ACCOUNTS_UNBLOCK, ConnectorType.POST_JSON);
     model.setRequestParameter('recipient', nanoid);
     model.setRequestParameter('block', block);
     model.subject = nanoid;
     this.send(model);
+    return model;
   }
 
   callGetBlockList({ nextToken }: { nextToken?: NextToken } = {}): void {

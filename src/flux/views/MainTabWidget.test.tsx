@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
 import { navigationRef, pushPage, replaceAllPages } from '@/app/Navigator';
@@ -7,6 +7,8 @@ import { EventName } from '@/flux/actions/EventName';
 import { CredentialModel } from '@/flux/models/api/CredentialModel';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { RadarModel } from '@/flux/models/api/RadarModel';
+import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
+import { ChatOutbox, OutgoingRadarMessage, RadarOutbox } from '@/flux/models/singleton/ChatOutbox';
 import { CloudMessageService } from '@/flux/models/singleton/CloudMessageService';
 import { Member } from '@/flux/models/singleton/Member';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
@@ -318,6 +320,27 @@ describe('MainTabWidget outcome handler', () => {
       expect(snackBarState.value?.text).toBe(S.this_account_has_been_discontinued_please_log_in_again),
     );
     await expectLoggedOut();
+  });
+
+  it('forgets the sends that failed: the next member on the device does not see them in a room', async () => {
+    api.reply('/chat/user/send_message/', { status: 500, body: '' });
+    api.reply('/chat/radar/send_message/', { status: 500, body: '' });
+    await open();
+    const chat = new ChatRoomModel('101', 'me', 'text', 'to peer', 'peer', 101, {});
+    const radar = new OutgoingRadarMessage('ch-1', '102', 'text', 'to radar', 'rad-x', 102);
+    ChatOutbox.instance.send(chat);
+    RadarOutbox.instance.send(radar);
+    await waitFor(() => expect([ChatOutbox.instance.statusOf(chat), RadarOutbox.instance.statusOf(radar)]).toEqual(['failed', 'failed']));
+
+    api.reply('/accounts/logout/', okReply());
+    actions.callUserLogout();
+    await expectLoggedOut();
+    signIn();
+    expect(ChatOutbox.instance.pendingFor('peer')).toEqual([]);
+    render(<ChatRadarRoomWidget channel="ch-1" />);
+    await settle();
+    expect(screen.getByTestId('radarroom')).toBeTruthy();
+    expect(screen.queryByTestId('radarroom.message.102')).toBeNull();
   });
 
   it('shows the busy snack bar for "s" 500, whatever the event', async () => {

@@ -11,6 +11,7 @@ import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { Analytics } from '@/flux/models/singleton/Analytics';
+import { ChatOutbox, RadarOutbox } from '@/flux/models/singleton/ChatOutbox';
 import { CloudMessageService } from '@/flux/models/singleton/CloudMessageService';
 import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
@@ -284,6 +285,8 @@ export class _MainTabWidgetState extends FluxEventState {
     // Nothing of this member may show to the next one.
     PPLFactory.instance.ppl.clear();
     RadFactory.instance.rad.clear();
+    ChatOutbox.instance.clear();
+    RadarOutbox.instance.clear();
     UnreadFactory.instance.setUnreadCount(0, 0);
     // Their empty forms must land before the store is cleared, or they would be left in it.
     const cleared = await Promise.allSettled([

@@ -11,7 +11,7 @@ import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { SearchWidget } from '@/flux/views/search/SearchWidget';
 import { S } from '@/generated/l10n';
-import { asServerReply, REPORT_REPLIES, watchToasts } from '@/helper/testReportReplies';
+import { asServerReply, BLOCK_REPLIES, REPORT_REPLIES, replySucceeded, watchToasts } from '@/helper/testReportReplies';
 
 import { profileJson } from '../../../../test/fixtures';
 
@@ -208,23 +208,31 @@ describe('TabCardsWidget deck runs', () => {
 });
 
 describe('TabCardsWidget card menu', () => {
-  it('blocks from the menu: toast, progress, then the deck without the member and the swiped cards', async () => {
-    await open('a', 'b', 'c');
-    await press('cards.button.pass');
-    await top('b');
+  it.each(BLOCK_REPLIES)('blocks from the menu answered with %s: progress, then the outcome and the deck it leaves', async (_, reply) => {
+    const toasts = watchToasts();
+    try {
+      await open('a', 'b', 'c');
+      await press('cards.button.pass');
+      await top('b');
 
-    const release = api.hold(BLOCK, okReply());
-    await press('cards.card.b.more');
-    await press('cards.more.option.block');
-    expect(toastState.value?.text).toBe(S.successfully_blocked_this_user);
-    expect(progressState.value).toBe('cube');
+      const release = api.hold(BLOCK, asServerReply(reply));
+      await press('cards.card.b.more');
+      await press('cards.more.option.block');
+      expect(progressState.value).toBe('cube');
+      await api.until(BLOCK, 1);
+      expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'b', block: true });
+      expect(toasts.seen).toEqual([]);
+      await top('b');
 
-    await api.until(BLOCK, 1);
-    expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'b', block: true });
-    await top('b');
-    release();
-    await top('c');
-    expect(progressState.value).toBeUndefined();
+      release();
+      await waitFor(() => expect(progressState.value).toBeUndefined());
+      await settle();
+      expect(toasts.seen).toEqual(reply.toasts());
+      // Blocked: the deck without the member and the swiped cards. Refused: the card stays on top.
+      await top(replySucceeded(reply) ? 'c' : 'b');
+    } finally {
+      toasts.stop();
+    }
   });
 
   it('cancelling either sheet sends nothing', async () => {

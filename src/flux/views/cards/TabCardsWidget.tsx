@@ -14,7 +14,8 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
-import { tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
@@ -104,7 +105,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       case EventName.API_ACCOUNTS_BLOCK: {
         this.dismissProgress();
         const model = container.apiModel;
-        if (model?.isRequestSuccess && typeof model.subject === 'string') this.pruneCards(model.subject);
+        if (succeeded(model) && typeof model?.subject === 'string') this.pruneCards(model.subject);
         return;
       }
     }
@@ -202,8 +203,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     if (action === 'report') {
       void ReportHelper.report(this.actionsCreator, FROM_CARDS, card.nanoid);
     } else if (action === 'block') {
-      this.actionsCreator.callPostBlock(card.nanoid, true);
-      this.showToast(S.successfully_blocked_this_user);
+      // The reply ends the progress and, when the server blocked the member, prunes the deck.
+      void BlockHelper.block(this.actionsCreator, card.nanoid);
       void this.showProgress();
     }
   }

@@ -17,7 +17,7 @@ import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/d
 import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
-import { answerReport, REPORT_REPLIES, reportModels, watchToasts } from '@/helper/testReportReplies';
+import { answerReport, blockModels, REPORT_REPLIES, reportModels, replySucceeded, BLOCK_REPLIES, watchToasts } from '@/helper/testReportReplies';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { fakeGifRecord, gifSearchFake } from '@/platform/gifSearch/fake';
 import { preferenceData } from '@/platform/preferences/fake';
@@ -444,7 +444,33 @@ describe('ChatRoomWidget more sheet', () => {
     }
   });
 
-  test('report sends the chosen reason; block closes the input at once', async () => {
+  test.each(BLOCK_REPLIES)('a block answered with %s: the input goes at once and comes back when refused', async (_, reply) => {
+    const sent = blockModels(requests.callPostBlock);
+    const toasts = watchToasts();
+    try {
+      await open();
+      await press('chatroom.more.button');
+      await press('chatroom.more.option.block');
+      expect(requests.callPostBlock).toHaveBeenCalledWith(PEER, true);
+      expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
+      expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
+      expect(toasts.seen).toEqual([]);
+      await answerReport(sent[0], reply);
+      await flush();
+      expect(toasts.seen).toEqual(reply.toasts());
+      if (replySucceeded(reply)) {
+        expect(screen.getByTestId('chatroom.closed')).toBeTruthy();
+      } else {
+        expect(screen.queryByTestId('chatroom.closed')).toBeNull();
+        expect(screen.getByTestId('chatroom.input')).toBeTruthy();
+        expect(screen.getByTestId('chatroom.more.button')).toBeTruthy();
+      }
+    } finally {
+      toasts.stop();
+    }
+  });
+
+  test('report sends the chosen reason; a second choice cancelled sends nothing', async () => {
     jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValueOnce(3).mockResolvedValueOnce(undefined);
     await open();
     await press('chatroom.more.button');
@@ -453,12 +479,6 @@ describe('ChatRoomWidget more sheet', () => {
     await press('chatroom.more.button');
     await press('chatroom.more.option.report');
     expect(requests.callPostReport).toHaveBeenCalledTimes(1);
-
-    await press('chatroom.more.button');
-    await press('chatroom.more.option.block');
-    expect(requests.callPostBlock).toHaveBeenCalledWith(PEER, true);
-    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
-    expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
   });
 });
 

@@ -28,6 +28,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
+import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
@@ -329,11 +330,17 @@ export class _ChatRoomWidgetState extends FluxEventState {
         void ReportHelper.report(this.actionsCreator, REPORT_FROM, this.partnerId);
         return;
       case 'block':
-        this.showToast(S.successfully_blocked_this_user);
-        this.actionsCreator.callPostBlock(this.partnerId, true);
-        this.setState(() => (this.closeState = -1));
+        await this.block();
         return;
     }
+  }
+
+  /** The input goes at once; it comes back when the server did not block the partner. */
+  private async block(): Promise<void> {
+    const before = this.closeState;
+    this.setState(() => (this.closeState = -1));
+    const blocked = await BlockHelper.block(this.actionsCreator, this.partnerId);
+    if (!blocked && this.closeState === -1) this.setState(() => (this.closeState = before));
   }
 
   private async addTag(): Promise<void> {

@@ -12,7 +12,7 @@ import { progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { S } from '@/generated/l10n';
-import { asServerReply, REPORT_REPLIES, watchToasts } from '@/helper/testReportReplies';
+import { asServerReply, BLOCK_REPLIES, REPORT_REPLIES, replySucceeded, watchToasts } from '@/helper/testReportReplies';
 
 import { profileJson } from '../../../../test/fixtures';
 
@@ -174,14 +174,37 @@ describe('OtherProfileWidget page', () => {
 });
 
 describe('OtherProfileWidget menu', () => {
-  it('block: toast, block request, page closed', async () => {
+  it.each(BLOCK_REPLIES)('block answered with %s: told and closed only once the server blocked', async (_, reply) => {
+    const toasts = watchToasts();
+    try {
+      await open({ profileModel: profile('p1') });
+      const release = api.hold(BLOCK, asServerReply(reply));
+      await press('profile.other.more');
+      await press('profile.other.menu.option.block');
+      await api.until(BLOCK, 1);
+      expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'p1', block: true });
+      expect(toasts.seen).toEqual([]);
+      expect(shown()).toBe(true);
+      release();
+      await settle();
+      expect(toasts.seen).toEqual(reply.toasts());
+      await waitFor(() => expect(shown()).toBe(!replySucceeded(reply)));
+    } finally {
+      toasts.stop();
+    }
+  });
+
+  it('a second block tap while the first is on its way sends nothing more', async () => {
+    const release = api.hold(BLOCK, okReply());
     await open({ profileModel: profile('p1') });
-    await press('profile.other.more');
-    await press('profile.other.menu.option.block');
-    expect(toastState.value?.text).toBe(S.successfully_blocked_this_user);
+    for (let i = 0; i < 2; i++) {
+      await press('profile.other.more');
+      await press('profile.other.menu.option.block');
+    }
     await api.until(BLOCK, 1);
-    expect(api.body(api.requests(BLOCK)[0])).toEqual({ recipient: 'p1', block: true });
+    release();
     await waitFor(() => expect(shown()).toBe(false));
+    expect(api.requests(BLOCK)).toHaveLength(1);
   });
 
   it.each(REPORT_REPLIES)('report from "profile" answered with %s: told only once the reply came', async (_, reply) => {

@@ -20,6 +20,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
+import { BlockHelper } from '@/helper/BlockHelper';
 
 import { MoreIcon } from './other/icons';
 import { OtherProfileBody } from './other/OtherProfileBody';
@@ -126,9 +127,8 @@ export class _OtherProfileWidgetState extends FluxEventState {
     if (action === 'report') {
       void ReportHelper.report(this.actionsCreator, REPORT_FROM, profile.nanoid);
     } else if (action === 'block') {
-      this.showToast(S.successfully_blocked_this_user);
-      this.actionsCreator.callPostBlock(profile.nanoid, true);
-      this.close();
+      // The page stays until the server blocked the member: a failure leaves them in view.
+      if (await BlockHelper.block(this.actionsCreator, profile.nanoid)) this.close();
     }
   }
 

@@ -1,0 +1,43 @@
+import type { APIModel } from '@/api/APIModel';
+import type { ActionsCreator } from '@/flux/actions/ActionsCreator';
+import { EventName } from '@/flux/actions/EventName';
+import { takeSubscriptionOrder, type Subscription } from '@/flux/base/EventBus';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
+import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
+
+import { succeeded, tellRequestFailed } from './RequestFailure';
+
+const pending = new Map<APIModel, (done: boolean) => void>();
+/** Blocks on their way, by member: a second tap waits for the first one's reply. */
+const inFlight = new Map<string, Promise<boolean>>();
+let subscription: Subscription | undefined;
+
+function onMessageEvent(container: ActionContainer): void {
+  const model = container.apiModel;
+  if (container.type !== EventName.API_ACCOUNTS_BLOCK || !model) return;
+  const settle = pending.get(model);
+  if (!settle) return;
+  pending.delete(model);
+  const done = succeeded(model);
+  if (done) showToastText(S.successfully_blocked_this_user);
+  else tellRequestFailed(model);
+  settle(done);
+}
+
+/** The one block flow of every screen: the member is told it is done only once the server did it. */
+export const BlockHelper = {
+  /** Completes with true when the server blocked the member; false when it did not (the member was told). */
+  block(actions: ActionsCreator, nanoid: string): Promise<boolean> {
+    const running = inFlight.get(nanoid);
+    if (running) return running;
+    // Listens after the application object, which toasts a reply's "message" first: the
+    // success text then replaces it, and a failure that it already explained adds nothing.
+    subscription ??= FluxStore.viewEventBus.listen(onMessageEvent, takeSubscriptionOrder());
+    const model = actions.callPostBlock(nanoid, true);
+    const done = new Promise<boolean>((resolve) => pending.set(model, resolve)).finally(() => inFlight.delete(nanoid));
+    inFlight.set(nanoid, done);
+    return done;
+  },
+};
