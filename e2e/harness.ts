@@ -19,6 +19,9 @@ import { startStandin, type Standin } from '../standin/server';
 
 // Several runs at once (e.g. on one developer machine) each need their own build folder.
 export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR ?? 'dist-e2e';
+/** The test build's time-outs: short, so that a request the stand-in never answers ends within a test. */
+export const E2E_REQUEST_TIMEOUT_MS = 4000;
+export const E2E_UPLOAD_TIMEOUT_MS = 6000;
 // Only this run's failures are kept.
 const RESULTS_DIR = path.join(root, 'test-results', 'e2e');
 
@@ -64,6 +67,8 @@ export async function globalSetup(): Promise<void> {
         EXPO_PUBLIC_UPLOAD_BASE_URL: standin.url,
         EXPO_PUBLIC_PUSH_STREAM_URL: `${standin.url}/push`,
         EXPO_PUBLIC_E2E: '1',
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+        EXPO_PUBLIC_UPLOAD_TIMEOUT_MS: String(E2E_UPLOAD_TIMEOUT_MS),
         EXPO_PUBLIC_GIF_SEARCH_BASE_URL: `${standin.url}/gif/v1`,
         EXPO_PUBLIC_GIF_SEARCH_KEY: STANDIN_GIF_KEY,
       },

@@ -9,7 +9,8 @@ export interface ReceivedRequest {
   body: string;
 }
 
-export type Reply = { status?: number; body?: string; headers?: Record<string, string> };
+/** `hang`: the request is read but never answered. */
+export type Reply = { status?: number; body?: string; headers?: Record<string, string>; hang?: boolean };
 
 /** A real HTTP server on 127.0.0.1 for tests; replies come from `handler`, requests are kept. */
 export async function startLocalServer(handler: (req: ReceivedRequest) => Reply | Promise<Reply>) {
@@ -28,6 +29,7 @@ export async function startLocalServer(handler: (req: ReceivedRequest) => Reply 
       };
       requests.push(received);
       const reply = await handler(received);
+      if (reply.hang) return;
       res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
       res.end(reply.body ?? '');
     });
@@ -37,6 +39,10 @@ export async function startLocalServer(handler: (req: ReceivedRequest) => Reply 
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -44,6 +44,8 @@ export class APIModel {
   origin: unknown = undefined;
   retryCount = 0;
   elapsedMs = 0;
+  /** Milliseconds each attempt may take; none means the layer's default for requests. */
+  timeoutMs?: number;
 
   constructor(url: string, action: string, connectorType: ConnectorType) {
     this.url = url;

@@ -10,6 +10,7 @@ import { startLocalServer, type Reply } from '../../test/localServer';
 
 import { APIModel, ConnectorType, RequestType, UploadFile } from './APIModel';
 import { HttpConnection } from './HttpConnection';
+import { Settings } from './Settings';
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
 let nextReplies: Reply[] = [];
@@ -153,5 +154,68 @@ describe('callHttpConnection', () => {
     expect(received.map((c) => [c.type, c.apiModel?.type, c.apiModel?.isRequestSuccess])).toEqual([
       ['API_ACCOUNTS_PROFILE_ACTION', RequestType.ERROR, false],
     ]);
+  });
+});
+
+describe('time-outs', () => {
+  const received: ActionContainer[] = [];
+  const sub = FluxStore.viewEventBus.listen((c) => received.push(c));
+  const defaults = { ...Settings };
+  afterAll(() => sub.cancel());
+  beforeEach(() => (received.length = 0));
+  afterEach(() => Object.assign(Settings, defaults));
+
+  it('defaults to 30 s a request and 60 s an upload attempt', () => {
+    expect([defaults.requestTimeoutMs, defaults.uploadTimeoutMs]).toEqual([30_000, 60_000]);
+  });
+
+  it('ends a request that is never answered as ERROR after the time-out, dispatched once', async () => {
+    Settings.requestTimeoutMs = 150;
+    nextReplies = [{ hang: true }];
+    const model = new APIModel(`${server.url}/accounts/card_list/`, 'API_ACCOUNTS_CARD_LIST', ConnectorType.GET);
+    const started = Date.now();
+    await new ActionsCreator().callHttpConnection(model);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(model.type).toBe(RequestType.ERROR);
+    expect(model.response).toEqual({});
+    expect(model.elapsedMs).toBeGreaterThanOrEqual(140);
+    expect(received.map((c) => c.type)).toEqual(['API_ACCOUNTS_CARD_LIST']);
+    expect(debugLines).toContain('HttpConnection execute error: no reply within 150 ms');
+  });
+
+  it('times out each attempt of an upload on its own limit and still dispatches once', async () => {
+    Settings.requestTimeoutMs = 10;
+    nextReplies = [{ hang: true }, { hang: true }];
+    const model = new APIModel(`${server.url}/upload_image_with_vision/`, 'API_UPLOAD_IMAGE_ACTION', ConnectorType.POST);
+    model.retryCount = 1;
+    model.timeoutMs = 120;
+    await new ActionsCreator().callHttpConnection(model);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests).toHaveLength(2);
+    expect(model.type).toBe(RequestType.ERROR);
+    expect(model.elapsedMs).toBeGreaterThanOrEqual(230);
+    expect(received).toHaveLength(1);
+  });
+
+  it('keeps a reply that comes in time', async () => {
+    Settings.requestTimeoutMs = 2000;
+    const model = await run({ body: '{"s":1}' });
+    expect(model.type).toBe(RequestType.COMPLETE);
+  });
+
+  it('reads the limits from the build settings', () => {
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '1500';
+      process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS = 'soon';
+      try {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the module, read after the variables are set
+        const { Settings: fresh } = require('./Settings') as typeof import('./Settings');
+        expect([fresh.requestTimeoutMs, fresh.uploadTimeoutMs]).toEqual([1500, 60_000]);
+      } finally {
+        delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+        delete process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS;
+      }
+    });
   });
 });

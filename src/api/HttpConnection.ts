@@ -7,10 +7,17 @@ import { errorText } from '@/helper/errorText';
 
 import { APIModel, ConnectorType, RequestType, UploadFile, type JsonMap } from './APIModel';
 import { CustomHttpOverrides } from './CustomHttpOverrides';
+import { Settings } from './Settings';
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {
     super(`HTTP status ${status}`);
+  }
+}
+
+class TimeoutError extends Error {
+  constructor(readonly ms: number) {
+    super(`no reply within ${ms} ms`);
   }
 }
 
@@ -41,6 +48,14 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** Rejects once the signal aborts (never resolves). */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise<never>((_, reject) => {
+    if (signal.aborted) reject(new Error('aborted'));
+    else signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
+}
+
 /** Performs the attempts of one request; the stopwatch spans all of them. */
 export class HttpConnection {
   private readonly stopwatch = new Stopwatch();
@@ -48,13 +63,21 @@ export class HttpConnection {
   /** One attempt. Never throws: every failure is recorded in the model. */
   async execute(model: APIModel): Promise<void> {
     this.stopwatch.start();
+    // A server that never answers must not hold the attempt (and the screen waiting on it) for good.
+    const limitMs = model.timeoutMs ?? Settings.requestTimeoutMs;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, limitMs);
     try {
       const headers = this._defaultHeader();
       const credential = Member.instance.credential;
       if (credential) headers.set('Authorization', `Token ${credential.token}`);
       headers.forEach((v, k) => model.headers.set(k, v));
 
-      const response = await this.send(model);
+      const response = await this.send(model, abort.signal);
       if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status);
 
       model.type = RequestType.COMPLETE;
@@ -65,17 +88,19 @@ export class HttpConnection {
       });
       model.responseHeaders = replyHeaders;
 
-      const body: unknown = JSON.parse(await response.text());
+      const body: unknown = JSON.parse(await this.readText(response, abort.signal));
       if (!isPlainObject(body)) throw new Error('reply body is not a JSON object');
       model.response = body;
       const s = body['s'];
       const text = typeof s === 'string' ? s : typeof s === 'number' ? String(s) : '';
       if (!/^[+-]?\d+$/.test(text)) throw new Error(`reply "s" is not an integer`);
       model.statusCode = Number(text);
-    } catch (error) {
+    } catch (caught) {
+      const error = timedOut ? new TimeoutError(limitMs) : caught;
       debugPrint(`HttpConnection execute error: ${errorText(error)}`);
       model.type = RequestType.ERROR;
     } finally {
+      clearTimeout(timer);
       this.stopwatch.stop();
       model.elapsedMs = this.stopwatch.elapsedMilliseconds;
     }
@@ -95,8 +120,22 @@ export class HttpConnection {
     return headers;
   }
 
-  private async send(model: APIModel): Promise<Response> {
+  /** The body as text; gives up when the attempt is aborted, even where the client does not. */
+  private readText(response: Response, signal: AbortSignal): Promise<string> {
+    return Promise.race([response.text(), aborted(signal)]);
+  }
+
+  private async send(model: APIModel, signal: AbortSignal): Promise<Response> {
     const client = CustomHttpOverrides.createHttpClient();
+    const sent = this.sendWith(client, model, signal);
+    return Promise.race([sent, aborted(signal)]);
+  }
+
+  private async sendWith(
+    client: ReturnType<typeof CustomHttpOverrides.createHttpClient>,
+    model: APIModel,
+    signal: AbortSignal,
+  ): Promise<Response> {
     const headers: Record<string, string> = {};
     model.headers.forEach((v, k) => (headers[k] = v));
 
@@ -107,7 +146,7 @@ export class HttpConnection {
           if (Array.isArray(value)) value.forEach((item) => url.searchParams.append(key, textOf(item)));
           else url.searchParams.append(key, textOf(value));
         });
-        return client(url.toString(), { method: 'GET', headers });
+        return client(url.toString(), { method: 'GET', headers, signal });
       }
       case ConnectorType.POST_JSON: {
         headers['Content-Type'] = 'application/json; charset=utf-8';
@@ -115,6 +154,7 @@ export class HttpConnection {
           method: 'POST',
           headers,
           body: JSON.stringify(Object.fromEntries(model.params)),
+          signal,
         });
       }
       case ConnectorType.POST:
@@ -125,7 +165,7 @@ export class HttpConnection {
           if (value instanceof UploadFile) await appendFormFile(form, key, value);
           else form.append(key, textOf(value));
         }
-        return client(model.url, { method: model.connectorType, headers, body: form });
+        return client(model.url, { method: model.connectorType, headers, body: form, signal });
       }
     }
   }

@@ -13,12 +13,16 @@ export interface AppSettings {
   pushStreamUrl: string;
   /** Host of the iOS store's lookup service (the home gate's version check). */
   storeLookupHost: string;
+  /** Milliseconds one request attempt may take before it is abandoned. */
+  requestTimeoutMs: number;
+  /** The same for an image upload attempt. */
+  uploadTimeoutMs: number;
 }
 
 const fromConfig = (appConfig.extra().settings ?? {}) as Partial<AppSettings>;
 
 // EXPO_PUBLIC_ variables are inlined by the bundler, so they must be read by their full names.
-const fromEnv: Partial<AppSettings> = {
+const fromEnv: Partial<Record<keyof AppSettings, string>> = {
   apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
   uploadBaseUrl: process.env.EXPO_PUBLIC_UPLOAD_BASE_URL,
   pushTopic: process.env.EXPO_PUBLIC_PUSH_TOPIC,
@@ -28,6 +32,8 @@ const fromEnv: Partial<AppSettings> = {
   gifSearchBaseUrl: process.env.EXPO_PUBLIC_GIF_SEARCH_BASE_URL,
   pushStreamUrl: process.env.EXPO_PUBLIC_PUSH_STREAM_URL,
   storeLookupHost: process.env.EXPO_PUBLIC_STORE_LOOKUP_HOST,
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
 };
 
 const defaults: AppSettings = {
@@ -40,10 +46,20 @@ const defaults: AppSettings = {
   gifSearchBaseUrl: 'http://127.0.0.1:8080/gif/v1',
   pushStreamUrl: 'http://127.0.0.1:8080/push',
   storeLookupHost: 'itunes.apple.com',
+  requestTimeoutMs: 30_000,
+  uploadTimeoutMs: 60_000,
 };
 
-function pick<K extends keyof AppSettings>(key: K): AppSettings[K] {
+type TextSetting = { [K in keyof AppSettings]: AppSettings[K] extends string ? K : never }[keyof AppSettings];
+
+function pick(key: TextSetting): string {
   return fromEnv[key] || fromConfig[key] || defaults[key];
+}
+
+/** A positive whole number of milliseconds, or the default. */
+function pickMs(key: 'requestTimeoutMs' | 'uploadTimeoutMs'): number {
+  const value = Number(fromEnv[key] || fromConfig[key]);
+  return Number.isInteger(value) && value > 0 ? value : defaults[key];
 }
 
 const stripSlash = (url: string) => url.replace(/\/+$/, '');
@@ -58,4 +74,6 @@ export const Settings: AppSettings = {
   gifSearchBaseUrl: stripSlash(pick('gifSearchBaseUrl')),
   pushStreamUrl: stripSlash(pick('pushStreamUrl')),
   storeLookupHost: pick('storeLookupHost'),
+  requestTimeoutMs: pickMs('requestTimeoutMs'),
+  uploadTimeoutMs: pickMs('uploadTimeoutMs'),
 };

@@ -104,10 +104,11 @@ export function App() {
         </NavigationContainer>
         <OverlayHost />
         <GoogleSignInHost />
+        {/* The progress dialog covers pages and sheets; toasts and snack bars stay readable above it. */}
+        <ProgressDialogHost />
         <ToastHost />
         <NotificationHost />
         <SnackBarHost />
-        <ProgressDialogHost />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -7,6 +7,8 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { consumeBackAction } from '@/flux/views/layouts/components/hosts/backAction';
+
 import { connectBrowserHistory } from '@/platform/browserHistory';
 import { PageContext } from './PageContext';
 
@@ -39,6 +41,7 @@ const browserHistory = connectBrowserHistory({
     const count = state ? state.routes.length - 1 - depth : 0;
     if (count > 0) navigationRef.dispatch(StackActions.pop(count));
   },
+  interceptBack: consumeBackAction,
 });
 
 const pageIdOf = (route: { params?: object }) => (route.params as { pageId?: string } | undefined)?.pageId;

@@ -1,5 +1,6 @@
 import { API } from '@/api/API';
 import { APIModel, ConnectorType, UploadFile } from '@/api/APIModel';
+import { Settings } from '@/api/Settings';
 import type { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import type { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
@@ -190,14 +191,15 @@ export class ActionsCreator extends LocalEventActions {
     return model;
   }
 
-  callGetBlockList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetBlockList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/block_list/', E.API_ACCOUNTS_BLOCK_LIST, E.API_ACCOUNTS_BLOCK_LIST_NEXT, nextToken);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   /** A next page carries only its token; the first page carries the card filter. */
-  callGetCards({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetCards({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/card_list/', E.API_ACCOUNTS_CARD_LIST, E.API_ACCOUNTS_CARD_LIST_NEXT, nextToken);
     if (given(nextToken)) {
       model.setRequestParameter('next_token', nextToken);
@@ -215,6 +217,7 @@ export class ActionsCreator extends LocalEventActions {
       }
     }
     this.send(model);
+    return model;
   }
 
   /** `from` comes back as the request's `origin`. */
@@ -237,30 +240,35 @@ export class ActionsCreator extends LocalEventActions {
   }
 
   /** `category`: "who_like_me" or "like_each_other". */
-  callGetLikeList(category: string, { nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetLikeList(category: string, { nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/like_list/', E.API_ACCOUNTS_LIKE_LIST, E.API_ACCOUNTS_LIKE_LIST_NEXT, nextToken);
     model.setRequestParameter('category', category);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
-  callGetVisitList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetVisitList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/accounts/visit_list/', E.API_ACCOUNTS_VISIT_LIST, E.API_ACCOUNTS_VISIT_LIST_NEXT, nextToken);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   // Radar
 
-  callGetRadarList(): void {
-    this.send(this.api('/radar/list/', E.API_RADAR_LIST, ConnectorType.GET));
+  callGetRadarList(): APIModel {
+    const model = this.api('/radar/list/', E.API_RADAR_LIST, ConnectorType.GET);
+    this.send(model);
+    return model;
   }
 
   /**
    * Reopens the last radar ("nanoid" first) when it is unchanged: same text, switches and
-   * own hashtags. Sends nothing when the hashtags must be compared but no own profile is loaded.
+   * own hashtags. Sends nothing when the hashtags must be compared but no own profile is loaded;
+   * false then, so the caller does not wait for a reply that never comes.
    */
-  callPostRadarOpen(description: string, isAnonymous: boolean, isHashtags: boolean): void {
+  callPostRadarOpen(description: string, isAnonymous: boolean, isHashtags: boolean): boolean {
     const search = SearchFactory.instance;
     const model = this.api('/radar/open/', E.API_RADAR_OPEN, ConnectorType.POST_JSON);
     if (
@@ -270,13 +278,14 @@ export class ActionsCreator extends LocalEventActions {
       isHashtags === search.radarIsHashTag
     ) {
       const profile = Member.instance.profile;
-      if (!profile) return;
+      if (!profile) return false;
       if (sameList(search.radarHashTags, profile.hashtags)) model.setRequestParameter('nanoid', search.radarId);
     }
     model.setRequestParameter('description', description);
     model.setRequestParameter('is_anonymous', isAnonymous);
     model.setRequestParameter('is_hashtags', isHashtags);
     this.send(model);
+    return true;
   }
 
   callPostRadarClose(): void {
@@ -290,15 +299,16 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callGetRadarInviteList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetRadarInviteList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged('/radar/invite_list/', E.API_RADAR_INVITE_LIST, E.API_RADAR_INVITE_LIST_NEXT, nextToken);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   // Chats
 
-  callGetChatUserChannelList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetChatUserChannelList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/user/channel_list/',
       E.API_CHAT_USER_CHANNEL_LIST,
@@ -307,10 +317,11 @@ export class ActionsCreator extends LocalEventActions {
     );
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   /** `nanoid`: the partner. */
-  callGetChatRoom(nanoid: string, { nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetChatRoom(nanoid: string, { nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/user/channel_content/',
       E.API_CHAT_USER_CHANNEL_CONTENT_LIST,
@@ -320,6 +331,7 @@ export class ActionsCreator extends LocalEventActions {
     model.setRequestParameter('nanoid', nanoid);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   callChatSendMessage(message: ChatRoomModel): void {
@@ -349,7 +361,7 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callGetChatRadarChannelList({ nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetChatRadarChannelList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/radar/channel_list/',
       E.API_CHAT_RADAR_CHANNEL_LIST,
@@ -358,6 +370,7 @@ export class ActionsCreator extends LocalEventActions {
     );
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   callGetRadarRoom(channel: string, { nextToken }: { nextToken?: NextToken } = {}): void {
@@ -438,6 +451,7 @@ export class ActionsCreator extends LocalEventActions {
     if (member.credential) model.setRequestParameter('uid', member.profile?.nanoid ?? '');
     model.origin = extra2;
     model.retryCount = 1;
+    model.timeoutMs = Settings.uploadTimeoutMs;
 
     let compressed: string | undefined;
     try {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
-import { closeProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 
 import { FluxEventState } from './FluxEventState';
 import { useFluxState } from './useFluxState';
@@ -69,17 +69,29 @@ describe('progress dialog slot', () => {
   class Plain extends FluxEventState {
     onMessageEvent(): void {}
   }
-  afterEach(() => closeProgress());
+  afterEach(() => closeAllProgress());
 
-  it('keeps one dialog: a second show does nothing and one dismiss closes it', async () => {
+  it('keeps one dialog: a second show by its owner does nothing, one dismiss closes it', async () => {
     const a = new Plain();
-    const b = new Plain();
     await a.showProgress();
-    await b.showRippleProgress();
+    await a.showRippleProgress();
     expect(progressState.value).toBe('cube');
-    b.dismissRippleProgress();
+    a.dismissRippleProgress();
     expect(progressState.value).toBeUndefined();
-    a.dismissProgress();
+  });
+
+  it('closes only for its owner: another screen dismissing leaves it up', async () => {
+    const radar = new Plain();
+    const deck = new Plain();
+    await radar.showRippleProgress();
+    deck.dismissProgress();
+    expect(progressState.value).toBe('ripple');
+    // Both waiting: it stays until the last one is done, with the first one's spinner.
+    await deck.showProgress();
+    radar.dismissRippleProgress();
+    expect(progressState.value).toBe('cube');
+    const handle = await deck.showProgress();
+    handle.dismiss();
     expect(progressState.value).toBeUndefined();
   });
 
@@ -87,6 +99,21 @@ describe('progress dialog slot', () => {
     const a = new Plain();
     void a.showProgress();
     a.dismissProgress();
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it('closes with the screen that showed it', async () => {
+    const state = new Plain();
+    function Screen() {
+      useFluxState(() => state);
+      return <View />;
+    }
+    const view = render(<Screen />);
+    await act(async () => {
+      await state.showProgress();
+    });
+    expect(progressState.value).toBe('cube');
+    view.unmount();
     expect(progressState.value).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { closeProgress, openProgress } from '@/flux/views/layouts/components/hosts/progress';
+import { closeProgress, openProgress, type ProgressHandle } from '@/flux/views/layouts/components/hosts/progress';
 import { showSnackBarText } from '@/flux/views/layouts/components/hosts/snackBar';
 import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
 
@@ -64,6 +64,8 @@ export abstract class FluxEventState {
   unmount(): void {
     this.mounted = false;
     this.rebuild = undefined;
+    // A screen that goes away takes its progress dialog with it.
+    closeProgress(this);
     this.dispose();
   }
 
@@ -75,19 +77,23 @@ export abstract class FluxEventState {
     showSnackBarText(text);
   }
 
-  showProgress(): Promise<void> {
-    return openProgress('cube');
+  /**
+   * The progress dialog belongs to this state: only its own dismiss (or its screen going away)
+   * closes it, never another screen's reply handler.
+   */
+  showProgress(): Promise<ProgressHandle> {
+    return openProgress('cube', this);
   }
 
   dismissProgress(): void {
-    closeProgress();
+    closeProgress(this);
   }
 
-  showRippleProgress(): Promise<void> {
-    return openProgress('ripple');
+  showRippleProgress(): Promise<ProgressHandle> {
+    return openProgress('ripple', this);
   }
 
   dismissRippleProgress(): void {
-    closeProgress();
+    closeProgress(this);
   }
 }

@@ -8,7 +8,7 @@ import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { S } from '@/generated/l10n';
 import { fakeCamera, fakeShotFiles } from '@/platform/camera/fake';
 import { fakeComposite } from '@/platform/composite/fake';
@@ -43,7 +43,7 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await act(async () => navigationRef.isReady() && navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
-  progressState.value = undefined;
+  closeAllProgress();
 });
 
 /** Opens the page; `result` completes when it closes (wrapped, so awaiting `open` does not wait for it). */

@@ -8,12 +8,13 @@ import { EventName } from '@/flux/actions/EventName';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { MainTabWidget } from '@/flux/views/MainTabWidget';
 import { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
 import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { analyticsRecords } from '@/platform/analytics/fake';
@@ -26,11 +27,10 @@ import { preferenceData } from '@/platform/preferences/fake';
 import { fakeRemoteConfig } from '@/platform/remoteConfig/fake';
 import { fakeTracking } from '@/platform/tracking/fake';
 import { fakePlayers } from '@/platform/video/fake';
-import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 import { profileJson } from '../../../test/fixtures';
 
-import { generateNonce, LoginWidget, NONCE_ALPHABET } from './LoginWidget';
+import { _LoginWidgetState, generateNonce, LoginWidget, NONCE_ALPHABET } from './LoginWidget';
 
 let fakeTimers = false;
 function useFakeTimers() {
@@ -75,8 +75,18 @@ let mainTab: jest.SpyInstance;
 let register: jest.SpyInstance;
 let webView: jest.SpyInstance;
 
+let shownState: _LoginWidgetState | undefined;
+
+/** The progress as the sign-in screen shows it while a request is out. */
+const showOwnProgress = () => shownState?.showProgress();
+
 async function show({ os = 'android' as typeof Platform.OS } = {}) {
   jest.replaceProperty(Platform, 'OS', os);
+  const mount = _LoginWidgetState.prototype.mount;
+  jest.spyOn(_LoginWidgetState.prototype, 'mount').mockImplementation(function (this: _LoginWidgetState, rebuild) {
+    shownState = this;
+    mount.call(this, rebuild);
+  });
   render(
     <>
       <LoginWidget />
@@ -101,7 +111,7 @@ beforeEach(() => {
   Member.instance.event = '';
   Member.instance.profile = undefined;
   toastState.value = undefined;
-  progressState.value = undefined;
+  closeAllProgress();
   login = jest.spyOn(ActionsCreator.prototype, 'callUserLogin').mockImplementation(() => {});
   social = jest.spyOn(ActionsCreator.prototype, 'callUserSocialLogin').mockImplementation(() => {});
   mainTab = jest.spyOn(MainTabWidget, 'launch').mockImplementation(() => {});
@@ -344,7 +354,7 @@ describe('replies', () => {
     [EventName.API_ACCOUNTS_LOGIN_ACTION, '1'], // "s" sent as text, as the store reads it
   ])('%s with "s" %s: user id, login, then the main tab shell', async (type, s) => {
     await show();
-    progressState.value = 'cube';
+    void showOwnProgress();
     await deliver(reply(type, s, { data: ProfileModel.fromJson(profileJson('me')) }));
     expect(progressState.value).toBeUndefined();
     expect(reported()).toEqual([
@@ -377,7 +387,7 @@ describe('replies', () => {
     ['a phone reply with "s" 2', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, 2, { subject: '+886900' })],
   ])('%s only ends the progress', async (_, container) => {
     await show();
-    progressState.value = 'cube';
+    void showOwnProgress();
     await deliver(container);
     expect(progressState.value).toBeUndefined();
     expect(mainTab).not.toHaveBeenCalled();
@@ -387,7 +397,7 @@ describe('replies', () => {
 
   it('ignores other events', async () => {
     await show();
-    progressState.value = 'cube';
+    void showOwnProgress();
     await deliver(reply(EventName.API_ACCOUNTS_SOCIAL_REGISTER_ACTION, 1));
     expect(progressState.value).toBe('cube');
     expect(mainTab).not.toHaveBeenCalled();

@@ -22,6 +22,7 @@ import { UnreadFactory } from '@/flux/models/singleton/UnreadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { TabCardsWidget } from '@/flux/views/cards/TabCardsWidget';
 import { closeAllOverlays, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { closeAllProgress } from '@/flux/views/layouts/components/hosts/progress';
 import { AddGreatingMessageWidget } from '@/flux/views/editProfile/AddGreatingMessageWidget';
 import { TabChatIcon, TabFaceIcon, TabHeartIcon, TabRadarIcon } from '@/flux/views/tabs/tabIcons';
 import { TabChatWidget } from '@/flux/views/tabs/TabChatWidget';
@@ -227,12 +228,10 @@ export class _MainTabWidgetState extends FluxEventState {
         }
         return;
       case EventName.API_ACCOUNTS_DELETE:
-        this.dismissProgress();
         if (model?.isRequestSuccess && model.statusCode === 1) void this.logout();
         else this.onDeleteFailed(container);
         return;
       case EventName.API_ACCOUNTS_LOGOUT_ACTION:
-        this.dismissProgress();
         void this.logout();
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
@@ -279,7 +278,7 @@ export class _MainTabWidgetState extends FluxEventState {
     if (this.loggingOut) return;
     this.loggingOut = true;
     closeAllOverlays();
-    this.dismissProgress();
+    closeAllProgress();
     // Their notifications go and the device token with them; not awaited (it may need the network).
     void CloudMessageService.instance.forgetDevice();
     // Nothing of this member may show to the next one.

@@ -5,7 +5,7 @@ import { navigationRef } from '@/app/Navigator';
 import { Member } from '@/flux/models/singleton/Member';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { birthdayBounds, formatBirthday } from '@/flux/views/layouts/register/birthdayDates';
 import { MainTabWidget } from '@/flux/views/MainTabWidget';
@@ -81,7 +81,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await act(async () => closeAllOverlays());
   await act(async () => navigationRef.isReady() && navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
-  progressState.value = undefined;
+  closeAllProgress();
   await Member.instance.clear();
 });
 

@@ -38,7 +38,7 @@ function fakeHost() {
   };
 }
 
-function setup() {
+function setup(interceptBack?: () => boolean) {
   const browser = fakeHost();
   const pops: number[] = [];
   let depth = 0;
@@ -49,6 +49,7 @@ function setup() {
         depth = target;
         sync.stackChanged(depth); // the navigator reports the smaller stack
       },
+      interceptBack,
     },
     browser.host,
   );
@@ -96,5 +97,18 @@ describe('browser history', () => {
     browser.browse(1);
     expect(pops).toEqual([0]);
     expect(browser.depthShown).toBe(0);
+  });
+
+  it('leaves the page and its entry when something above the pages takes the back', () => {
+    let taken = true;
+    const { browser, pops, push } = setup(() => taken);
+    push();
+    push();
+    browser.browse(-1);
+    expect(pops).toEqual([]);
+    expect(browser.depthShown).toBe(2);
+    taken = false;
+    browser.browse(-1);
+    expect(pops).toEqual([1]);
   });
 });

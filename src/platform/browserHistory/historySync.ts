@@ -53,6 +53,12 @@ export function connectBrowserHistory(
     if (!isEntry(state) || state.navStack !== stack) {
       // Back past the first page into an older stack: stay on this one.
       history.pushState(entry(depth), '');
+      navigator.interceptBack?.();
+      return;
+    }
+    if (state.depth < depth && navigator.interceptBack?.()) {
+      // A progress dialog or a sheet took it: the page stays, and so does its entry.
+      history.pushState(entry(depth), '');
       return;
     }
     if (state.depth < depth) {

@@ -2,6 +2,8 @@
 export interface HistoryNavigator {
   /** Pops pages until `depth` pages stand above the first one. */
   popTo(depth: number): void;
+  /** The member's back, before it pops a page: true when something above the pages took it. */
+  interceptBack?(): boolean;
 }
 
 export interface BrowserHistorySync {

@@ -5,7 +5,7 @@ import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
@@ -52,7 +52,7 @@ beforeEach(() => {
   api.reset();
   toastState.value = undefined;
   snackBarState.value = undefined;
-  progressState.value = undefined;
+  closeAllProgress();
 });
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -109,6 +109,79 @@ describe('TabCardsWidget paging', () => {
     await api.until(CARDS, 2);
     await waitFor(() => expect(progressState.value).toBeUndefined());
     expect(screen.queryByTestId('cards.card.a')).toBeNull();
+  });
+});
+
+describe('TabCardsWidget never strands the member', () => {
+  const retry = () => screen.getByTestId('cards.deck.retry');
+
+  it('offers to try again after a failed first page, and the retry fills the deck', async () => {
+    api.reply(CARDS, { status: 500, body: 'oops' });
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TabCardsWidget />
+      </SafeAreaProvider>,
+    );
+    await api.until(CARDS, 1);
+    await waitFor(() => expect(screen.getByTestId('cards.deck.error')).toHaveTextContent(S.unknow_error));
+    api.reply(CARDS, page(['a']));
+    fireEvent.press(retry());
+    await api.until(CARDS, 2);
+    await top('a');
+    expect(screen.queryByTestId('cards.deck.retry')).toBeNull();
+  });
+
+  it('gives a failed next page its token back: the retry asks for the same page', async () => {
+    await open('a');
+    api.reply(CARDS, { status: 500, body: 'oops' });
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    await waitFor(() => screen.getByTestId('cards.deck.error'));
+    api.reply(CARDS, page(['b']));
+    fireEvent.press(retry());
+    await api.until(CARDS, 3);
+    expect(api.requests(CARDS).map((r) => r.query.get('next_token'))).toEqual([null, 't1', 't1']);
+    await top('b');
+  });
+
+  it('asks for the next page when a block removes the last card, and offers a retry at the end', async () => {
+    await open('a');
+    api.reply(BLOCK, okReply());
+    api.reply(CARDS, page(['b']));
+    await press('cards.card.a.more');
+    await press('cards.more.option.block');
+    await api.until(CARDS, 2);
+    expect(api.requests(CARDS)[1].query.get('next_token')).toBe('t1');
+    await top('b');
+
+    // No token left: the empty deck offers to start again, without an error.
+    await press('cards.button.pass');
+    await waitFor(() => retry());
+    expect(screen.queryByTestId('cards.deck.error')).toBeNull();
+    api.reply(CARDS, page(['c']));
+    fireEvent.press(retry());
+    await api.until(CARDS, 3);
+    expect(api.requests(CARDS)[2].query.get('next_token')).toBeNull();
+    await top('c');
+  });
+
+  it("drops the old filter's page that lands after the new filter was confirmed", async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a');
+    const releaseOld = api.hold(CARDS, page(['old'], 'old-token'));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    api.reply(CARDS, page(['new'], 'new-token'));
+    await press('cards.filter.search');
+    await api.until(CARDS, 3);
+    await top('new');
+    releaseOld();
+    await settle();
+    await top('new');
+    expect(screen.queryByTestId('cards.card.old')).toBeNull();
+    await press('cards.button.pass');
+    await api.until(CARDS, 4);
+    expect(api.requests(CARDS)[3].query.get('next_token')).toBe('new-token');
   });
 });
 

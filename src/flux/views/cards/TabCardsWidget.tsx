@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -10,6 +11,8 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
@@ -19,7 +22,6 @@ import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
-import { wait } from '@/helper/wait';
 
 import { CardDeck } from './CardDeck';
 import { CardLayout } from './CardLayout';
@@ -33,16 +35,17 @@ const LIKE_LIMIT_REACHED = 2;
 
 export type MoreAction = 'report' | 'block' | '';
 
+const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
+
 /** The deck's state: the cards of the server's pages and what was swiped in this deck run. */
 export class _CardsWidgetWidgetState extends FluxEventState {
   _controller: DeckController;
-  cards: ProfileModel[] = [];
+  /** The server's pages of cards; the first page asked last is the only one taken. */
+  readonly paging = new PagingController<ProfileModel>((token) => this.fetchPage(token));
   /** Swiped left since the deck last started from its first card. */
   passedCards: ProfileModel[] = [];
   /** Swiped right in the same span. */
   likedCards: ProfileModel[] = [];
-  /** None at start; empty text once the next page has been asked for. */
-  nextToken: string | undefined = undefined;
   /** True after a pass, false after a like and after a redo. */
   readonly redo = new ObservableValue(false);
 
@@ -56,7 +59,28 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     void this.refreshCards();
   }
 
-  /** Starts the deck again from the server's first page; the first-page reply replaces the token. */
+  override dispose(): void {
+    this.paging.cancel();
+    super.dispose();
+  }
+
+  get cards(): ProfileModel[] {
+    return this.paging.items as ProfileModel[];
+  }
+
+  set cards(cards: ProfileModel[]) {
+    this.paging.setItems(cards);
+  }
+
+  /** The token of the next page; none while that page is on its way or at the end. */
+  get nextToken(): string | undefined {
+    return this.paging.loadingMore ? undefined : this.paging.nextToken;
+  }
+
+  /**
+   * Starts the deck again from the server's first page; the first-page reply replaces the
+   * token. A page of the deck before (another filter) that lands later is dropped.
+   */
   async refreshCards(): Promise<void> {
     this.setState(() => {
       this.cards = [];
@@ -64,22 +88,31 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       this.likedCards = [];
       this._controller = this.freshController();
     });
-    await wait(FIRST_PAGE_DELAY_MS);
-    if (!this.subscription) return;
-    this.actionsCreator.callGetCards();
+    this.paging.refresh({ indicator: false, delayMs: FIRST_PAGE_DELAY_MS });
   }
 
-  /** Asks for the next page once per token. */
+  private fetchPage(token: string | undefined): APIModel | undefined {
+    if (!this.subscription) return undefined;
+    return token === undefined ? this.actionsCreator.callGetCards() : this.actionsCreator.callGetCards({ nextToken: token });
+  }
+
+  /** Asks for the next page once per token; a failed one gives its token back. */
   checkNextCards(): void {
-    const token = this.nextToken;
-    if (token === undefined || token === '') return;
-    this.nextToken = '';
-    this.actionsCreator.callGetCards({ nextToken: token });
+    this.paging.loadMore();
+  }
+
+  /** Nothing left on the deck and nothing on its way: the way forward the empty deck offers. */
+  _onRetryTapped(): void {
+    if (this.paging.hasMore) this.checkNextCards();
+    else void this.refreshCards();
+    this.setState();
   }
 
   onSwipeCompleted(index: number, direction: SwipeDirection): void {
     if (index >= this.cards.length - 1) this.checkNextCards();
     const card = this.cards[index];
+    // The deck may have run out: it then offers a way forward.
+    this.setState();
     if (!card) return;
     if (direction === 'right') {
       this.likedCards.push(card);
@@ -112,16 +145,12 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   private onCardList(container: ActionContainer): void {
-    this.dismissProgress();
-    if (!container.apiModel?.isRequestSuccess) return;
-    const page = Array.isArray(container.data)
-      ? container.data.filter((p): p is ProfileModel => p instanceof ProfileModel)
-      : [];
     this.setState(() => {
-      this.cards = container.type === EventName.API_ACCOUNTS_CARD_LIST ? page : [...this.cards, ...page];
-      this.nextToken = container.nextToken;
+      this.paging.receive(container.type === EventName.API_ACCOUNTS_CARD_LIST, container, isProfile);
       this._controller.setItemCount(this.cards.length);
     });
+    // A dropped page of the deck before leaves the progress up for the page still to come.
+    if (!this.paging.waiting) this.dismissProgress();
   }
 
   private onLikeOrNope(container: ActionContainer): void {
@@ -166,6 +195,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       this.likedCards = [];
       this._controller = this.freshController();
     });
+    // The last card went: the next page, when there is one; otherwise the deck offers to try again.
+    if (this.cards.length === 0) this.checkNextCards();
   }
 
   _onLikeTapped(): void {
@@ -286,6 +317,22 @@ function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
   );
 }
 
+/** Over an empty deck with no page on its way: try again (the next page, or the first one). */
+function DeckWayForward({ state, controller }: { state: _CardsWidgetWidgetState; controller: DeckController }) {
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const paging = state.paging;
+  if (controller.topIndex !== undefined || paging.waiting) return null;
+  return (
+    <View style={styles.wayForward} pointerEvents="box-none">
+      <PagingErrorView
+        testID="cards.deck.error"
+        showError={paging.lastPageFailed}
+        onRetry={() => state._onRetryTapped()}
+      />
+    </View>
+  );
+}
+
 /** Tab 0 of the main tab shell: the deck of other members' cards. */
 export function TabCardsWidget() {
   const state = useFluxState(() => new _CardsWidgetWidgetState());
@@ -327,6 +374,7 @@ export function TabCardsWidget() {
             );
           }}
         />
+        <DeckWayForward state={state} controller={controller} />
         <ButtonRow state={state} />
       </View>
     </View>
@@ -352,6 +400,7 @@ const styles = StyleSheet.create({
     backgroundColor: ColorPalette.surface,
   },
   deckArea: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  wayForward: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   buttonRow: {
     position: 'absolute',
     left: 0,

@@ -79,12 +79,42 @@ describe('ChatListWidget pages', () => {
     expect(requests.callGetChatUserChannelList).toHaveBeenCalledTimes(3);
   });
 
-  test('a removed tag empties the list at once and asks for the first page again', async () => {
+  test('a removed tag asks for the first page again, which replaces the rows; a failed one keeps them', async () => {
     await open(row('a', 30), row('b', 5));
     requests.callGetChatUserChannelList.mockClear();
     await local(E.APP_REMOVE_USERTAG);
-    expect(shown()).toEqual([]);
     expect(requests.callGetChatUserChannelList).toHaveBeenCalledWith();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { failed: true });
+    expect(shown()).toEqual(['b', 'a']);
+    expect(screen.queryByTestId('chat.list.error')).toBeNull();
+
+    await local(E.APP_REMOVE_USERTAG);
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('c', 1)) });
+    expect(shown()).toEqual(['c']);
+  });
+
+  test('a failed first page with nothing shown says so, and a tap asks again', async () => {
+    render(<ChatListWidget />);
+    await flush();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { failed: true });
+    expect(screen.getByTestId('chat.list.error')).toHaveTextContent('未知的錯誤');
+    requests.callGetChatUserChannelList.mockClear();
+    fireEvent.press(screen.getByTestId('chat.list.retry'));
+    expect(requests.callGetChatUserChannelList).toHaveBeenCalledWith();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 1)) });
+    expect(shown()).toEqual(['a']);
+    expect(screen.queryByTestId('chat.list.error')).toBeNull();
+  });
+
+  test('a next page that lands after a refresh started is dropped', async () => {
+    await open(row('a', 30));
+    fireEvent(screen.getByTestId('chat.list'), 'scrollBeginDrag', {
+      nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } },
+    });
+    await local(E.APP_REMOVE_USERTAG);
+    await reply(E.API_CHAT_USER_CHANNEL_LIST_NEXT, { data: page(row('old', 60)) });
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('b', 1)) });
+    expect(shown()).toEqual(['b']);
   });
 
   test('return to the foreground asks for the first page and keeps the rows', async () => {
@@ -118,14 +148,16 @@ describe('ChatListWidget TAG order', () => {
     expect(MessageFactory.instance.tagUsers.get('b')?.content).toBe('paged');
   });
 
-  test('switching back to TIME empties the list and reloads it', async () => {
+  test('switching back to TIME reloads the list, whose first page replaces the rows', async () => {
     await tagged('t');
     await open(row('a', 30));
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
     requests.callGetChatUserChannelList.mockClear();
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TIME);
-    expect(shown()).toEqual([]);
+    expect(shown()).toEqual(['a']);
     expect(requests.callGetChatUserChannelList).toHaveBeenCalledWith();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('t', 1)) });
+    expect(shown()).toEqual(['t']);
   });
 
   test('deleting in TAG order untags a tagged partner; in TIME order the tag stays', async () => {

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { relativeTimeFrom } from '@/extension/DateTimeExtension';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -16,7 +17,7 @@ import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { ChatListItemView } from '@/flux/views/layouts/chat/ChatListItemView';
 import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
-import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { PagingController, type PageJoin } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -26,21 +27,23 @@ import { errorName } from '@/helper/errorText';
 import { CLEAR_UNREAD_DELAY_MS, USER_CATEGORY } from './clearUnread';
 
 const newestFirst = (a: ChatListModel, b: ChatListModel) => b.contentAt - a.contentAt;
+const isRow = (row: unknown): row is ChatListModel => row instanceof ChatListModel;
 const logError = (what: string) => (error: unknown) =>
   debugPrint(`ChatListWidget ${what} error: ${errorName(error)}`);
 
 /** The conversations with other members; in TAG order the tagged partners come first. */
 export class _ChatListWidgetState extends FluxEventState {
-  readonly _refreshController = new PagingController<ChatListModel>((token) => this.fetchPage(token));
-  /** None when unknown; empty text while a first page asked on resume is on its way. */
-  nextToken: string | undefined = undefined;
+  /** Pages are merged per partner; a refreshed first page replaces every row once it lands. */
+  readonly _refreshController = new PagingController<ChatListModel>((token) => this.fetchPage(token), {
+    join: (_, page, how) => this.joinPage(page, how),
+  });
   /** Partner id to the row; in TAG order only untagged partners. */
   readonly conversations = new Map<string, ChatListModel>();
   sortType: ChatListSortType = ChatListSortType.TIME;
 
   override initState(): void {
     super.initState();
-    this.actionsCreator.callGetChatUserChannelList();
+    this._refreshController.reload();
   }
 
   /** The rows as drawn. */
@@ -54,22 +57,31 @@ export class _ChatListWidgetState extends FluxEventState {
     return this.sortType === ChatListSortType.TAG;
   }
 
-  /** The list controller asks: no token for a pull-down, the known token for load-more. */
-  private fetchPage(token: string | undefined): void {
-    if (token === undefined) {
-      this.fullRefresh();
-      return;
-    }
-    this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
+  /** The list controller asks: no token for a first page, the known token for load-more. */
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetChatUserChannelList() : this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
   }
 
-  /** Forgets every row and asks for the first page again. */
+  /**
+   * Asks for the first page again; its rows replace every row when it lands. Until then, and
+   * when it fails, the rows shown stay (a failed refresh must not look like an empty inbox).
+   */
   private fullRefresh(): void {
-    this.nextToken = undefined;
-    this._refreshController.nextToken = undefined;
-    this.conversations.clear();
     this.redraw();
-    this.actionsCreator.callGetChatUserChannelList();
+    this._refreshController.refresh({ indicator: false });
+  }
+
+  /** Files a page's rows into the map (tagged partners into their summaries in TAG order). */
+  private joinPage(page: readonly ChatListModel[], how: PageJoin): ChatListModel[] {
+    if (how === 'replace') this.conversations.clear();
+    for (const row of page) {
+      if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
+        MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
+      } else {
+        this.conversations.set(row.another, row);
+      }
+    }
+    return this.rows;
   }
 
   /** Shows the rows again from the fields. */
@@ -81,13 +93,12 @@ export class _ChatListWidgetState extends FluxEventState {
     switch (container.type) {
       case EventName.APP_LIFE_CYCLE_STATE:
         if (container.data !== 'resumed') return;
-        this.nextToken = '';
-        this._refreshController.nextToken = undefined;
-        this.actionsCreator.callGetChatUserChannelList();
+        this._refreshController.reload();
         return;
       case EventName.API_CHAT_USER_CHANNEL_LIST:
       case EventName.API_CHAT_USER_CHANNEL_LIST_NEXT:
-        this.onPage(container);
+        this._refreshController.receive(container.type === EventName.API_CHAT_USER_CHANNEL_LIST, container, isRow);
+        this.setState();
         return;
       case EventName.API_CHAT_USER_CLEAR_MESSAGE_UNREAD:
         this.onReadReply(container);
@@ -105,29 +116,6 @@ export class _ChatListWidgetState extends FluxEventState {
         this.fullRefresh();
         return;
     }
-  }
-
-  private onPage(container: ActionContainer): void {
-    const controller = this._refreshController;
-    if (container.type === EventName.API_CHAT_USER_CHANNEL_LIST) controller.refreshing = false;
-    else controller.loadingMore = false;
-    if (!container.apiModel?.isRequestSuccess) {
-      this.redraw();
-      return;
-    }
-    const page = Array.isArray(container.data)
-      ? container.data.filter((row): row is ChatListModel => row instanceof ChatListModel)
-      : [];
-    for (const row of page) {
-      if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
-        MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
-      } else {
-        this.conversations.set(row.another, row);
-      }
-    }
-    this.nextToken = container.nextToken;
-    controller.nextToken = container.nextToken || undefined;
-    this.redraw();
   }
 
   private onReadReply(container: ActionContainer): void {

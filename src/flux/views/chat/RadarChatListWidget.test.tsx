@@ -28,8 +28,14 @@ async function open(...first: ChatRadarListModel[]) {
   render(<RadarChatListWidget />);
   await flush();
   expect(requests.callGetChatRadarChannelList).toHaveBeenCalledWith();
-  await reply(E.API_CHAT_RADAR_CHANNEL_LIST, { data: first });
+  await reply(E.API_CHAT_RADAR_CHANNEL_LIST, { data: first, nextToken: 't1' });
 }
+
+/** The member scrolls to the end of the list: the next page is asked for. */
+const scrollToEnd = () =>
+  fireEvent(screen.getByTestId('chat.radar'), 'scrollBeginDrag', {
+    nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } },
+  });
 
 beforeEach(() => {
   requests = spy();
@@ -47,6 +53,8 @@ describe('RadarChatListWidget', () => {
   test('merges per channel in place, appends new channels and keeps newest first', async () => {
     await open(row('a', 30), row('b', 10));
     expect(shown()).toEqual(['b', 'a']);
+    scrollToEnd();
+    expect(requests.callGetChatRadarChannelList).toHaveBeenLastCalledWith({ nextToken: 't1' });
     await reply(E.API_CHAT_RADAR_CHANNEL_LIST_NEXT, { data: [row('a', 1, { unread: 3 }), row('c', 60)] });
     expect(shown()).toEqual(['a', 'b', 'c']);
     expect(screen.getByTestId('chat.radar.row.a.badge').props.accessibilityLabel).toBe('3');

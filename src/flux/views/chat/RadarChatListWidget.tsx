@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -18,47 +19,49 @@ import { errorName } from '@/helper/errorText';
 
 import { CLEAR_UNREAD_DELAY_MS, RADAR_CATEGORY } from './clearUnread';
 
+const isRow = (row: unknown): row is ChatRadarListModel => row instanceof ChatRadarListModel;
+
+/** Replaces the row of the same channel in place, appends new channels, then sorts newest first. */
+function mergeRows(shown: readonly ChatRadarListModel[], rows: readonly ChatRadarListModel[]): ChatRadarListModel[] {
+  const list = [...shown];
+  for (const row of rows) {
+    const at = list.findIndex((r) => r.channel === row.channel);
+    if (at >= 0) list[at] = row;
+    else list.push(row);
+  }
+  return list.sort((a, b) => b.contentAt - a.contentAt);
+}
+
 /** The anonymous radar conversations, one row per channel, newest first. */
 export class _RadarChatListWidgetState extends FluxEventState {
-  readonly _refreshController = new PagingController<ChatRadarListModel>((token) => this.fetchPage(token));
-  /** None when unknown; empty text while a first page asked on resume is on its way. */
-  nextToken: string | undefined = undefined;
-  conversations: ChatRadarListModel[] = [];
+  /** Pages are merged per channel; a refreshed first page replaces every row once it lands. */
+  readonly _refreshController = new PagingController<ChatRadarListModel>((token) => this.fetchPage(token), {
+    join: (shown, page, how) => mergeRows(how === 'replace' ? [] : shown, page),
+  });
+
+  get conversations(): readonly ChatRadarListModel[] {
+    return this._refreshController.items;
+  }
 
   override initState(): void {
     super.initState();
-    this.actionsCreator.callGetChatRadarChannelList();
+    this._refreshController.reload();
   }
 
-  private fetchPage(token: string | undefined): void {
-    if (token !== undefined) {
-      this.actionsCreator.callGetChatRadarChannelList({ nextToken: token });
-      return;
-    }
-    this.nextToken = undefined;
-    this._refreshController.nextToken = undefined;
-    this.conversations = [];
-    this.redraw();
-    this.actionsCreator.callGetChatRadarChannelList();
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetChatRadarChannelList() : this.actionsCreator.callGetChatRadarChannelList({ nextToken: token });
+  }
+
+  private setRows(rows: readonly ChatRadarListModel[]): void {
+    this.setState(() => this._refreshController.setItems(rows));
   }
 
   redraw(): void {
-    this.setState(() => this._refreshController.setItems([...this.conversations]));
-  }
-
-  /** Replaces the row of the same channel in place, appends new channels, then sorts newest first. */
-  private merge(rows: readonly ChatRadarListModel[]): void {
-    const list = [...this.conversations];
-    for (const row of rows) {
-      const at = list.findIndex((r) => r.channel === row.channel);
-      if (at >= 0) list[at] = row;
-      else list.push(row);
-    }
-    this.conversations = list.sort((a, b) => b.contentAt - a.contentAt);
+    this.setRows([...this.conversations]);
   }
 
   private remove(channel: string): void {
-    this.conversations = this.conversations.filter((r) => r.channel !== channel);
+    this.setRows(this.conversations.filter((r) => r.channel !== channel));
   }
 
   onMessageEvent(container: ActionContainer): void {
@@ -66,13 +69,12 @@ export class _RadarChatListWidgetState extends FluxEventState {
     switch (container.type) {
       case EventName.APP_LIFE_CYCLE_STATE:
         if (container.data !== 'resumed') return;
-        this.nextToken = '';
-        this._refreshController.nextToken = undefined;
-        this.actionsCreator.callGetChatRadarChannelList();
+        this._refreshController.reload();
         return;
       case EventName.API_CHAT_RADAR_CHANNEL_LIST:
       case EventName.API_CHAT_RADAR_CHANNEL_LIST_NEXT:
-        this.onPage(container);
+        this._refreshController.receive(container.type === EventName.API_CHAT_RADAR_CHANNEL_LIST, container, isRow);
+        this.setState();
         return;
       case EventName.API_CHAT_RADAR_CLEAR_MESSAGE_UNREAD: {
         if (!model?.isRequestSuccess) return;
@@ -87,26 +89,8 @@ export class _RadarChatListWidgetState extends FluxEventState {
       case EventName.API_CHAT_RADAR_LEAVE_ROOM:
         if (!model?.isRequestSuccess || typeof model.subject !== 'string') return;
         this.remove(model.subject);
-        this.redraw();
         return;
     }
-  }
-
-  private onPage(container: ActionContainer): void {
-    const controller = this._refreshController;
-    if (container.type === EventName.API_CHAT_RADAR_CHANNEL_LIST) controller.refreshing = false;
-    else controller.loadingMore = false;
-    if (!container.apiModel?.isRequestSuccess) {
-      this.redraw();
-      return;
-    }
-    const page = Array.isArray(container.data)
-      ? container.data.filter((row): row is ChatRadarListModel => row instanceof ChatRadarListModel)
-      : [];
-    this.merge(page);
-    this.nextToken = container.nextToken;
-    controller.nextToken = container.nextToken || undefined;
-    this.redraw();
   }
 
   private onPushedMessage(data: unknown): void {
@@ -119,8 +103,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
     }
     // A connected pair's conversation has moved to the general list.
     if (row.type === ChatListModelType.RADAR_CONNECT_SUCCESS) this.remove(row.channel);
-    else this.merge([row]);
-    this.redraw();
+    else this.setRows(mergeRows(this.conversations, [row]));
     if (row.type === ChatListModelType.RADAR_MATCH) void DialogHelper.checkRating();
   }
 
@@ -132,7 +115,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
   }
 
   private markRead(channel: unknown): void {
-    this.conversations = this.conversations.map((r) => (r.channel === channel ? r.markedRead() : r));
+    this._refreshController.setItems(this.conversations.map((r) => (r.channel === channel ? r.markedRead() : r)));
   }
 
   private clearUnread(): void {

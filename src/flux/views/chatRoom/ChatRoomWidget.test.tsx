@@ -125,6 +125,33 @@ describe('ChatRoomWidget messages and paging', () => {
     expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
   });
 
+  test('a failed page keeps what is shown: a failed next page asks again, a failed first page offers a retry', async () => {
+    await open([msg('a')], { s: 1, is_close: 0 }, 't1');
+    const list = screen.getByTestId('chatroom.list');
+    fireEvent(list, 'endReached');
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    expect(shown()).toEqual(['a']);
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom.mock.calls.slice(1)).toEqual([
+      [PEER, { nextToken: 't1' }],
+      [PEER, { nextToken: 't1' }],
+    ]);
+    expect(screen.queryByTestId('chatroom.list.error')).toBeNull();
+  });
+
+  test('a failed first page of an empty room says so, and a tap asks again', async () => {
+    await open([], { s: 1, is_close: 0 });
+    // Back in the foreground, the first page is asked again and fails.
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { failed: true });
+    expect(screen.getByTestId('chatroom.list.error')).toBeTruthy();
+    const asked = requests.callGetChatRoom.mock.calls.length;
+    fireEvent.press(screen.getByTestId('chatroom.list.retry'));
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(asked + 1);
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { data: [msg('a')] });
+    expect(shown()).toEqual(['a']);
+  });
+
   test.each([
     [-2, S.this_account_has_been_deleted],
     [-1, S.your_permissions_do_not_allow_access_to_this_content],

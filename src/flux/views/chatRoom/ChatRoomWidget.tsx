@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -24,6 +25,8 @@ import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
+import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
@@ -50,16 +53,22 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
 
+const isMessage = (row: unknown): row is ChatRoomModel => row instanceof ChatRoomModel;
+
 const logError = (what: string) => (error: unknown) =>
   debugPrint(`ChatRoomWidget ${what} error: ${errorName(error)}`);
 
 export class _ChatRoomWidgetState extends FluxEventState {
-  /** Load-more only: there is no pull-down in the room. */
-  loadingMore = false;
+  readonly groups = new DayGroups();
+  /** Load-more only: there is no pull-down in the room. Pages are filed into the day groups. */
+  readonly paging = new PagingController<ChatRoomModel>((token) => this.fetchPage(token), {
+    join: (_, page) => {
+      page.forEach((m) => this.groups.file(m));
+      return this.groups.drawn().flatMap((d) => d.messages);
+    },
+  });
   text = '';
   hasText = false;
-  readonly groups = new DayGroups();
-  nextToken: string | undefined = undefined;
   /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
   closeState = 0;
   revealed = false;
@@ -91,7 +100,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
       .catch(logError('preference'))
       .finally(() => {
         if (!this.subscription) return;
-        this.firstPageTimer = setTimeout(() => this.actionsCreator.callGetChatRoom(this.partnerId), FIRST_PAGE_DELAY_MS);
+        this.firstPageTimer = setTimeout(() => this.paging.reload(), FIRST_PAGE_DELAY_MS);
       });
   }
 
@@ -121,7 +130,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
       case EventName.APP_LIFE_CYCLE_STATE:
-        if (container.data === 'resumed') this.actionsCreator.callGetChatRoom(this.partnerId);
+        if (container.data === 'resumed') this.paging.reload();
         else if (container.data === 'paused' || container.data === 'inactive') {
           this.actionsCreator.callChatClearMessageUnread(this.partnerId);
         }
@@ -143,31 +152,42 @@ export class _ChatRoomWidgetState extends FluxEventState {
     return container.apiModel?.params.get('nanoid') === this.partnerId;
   }
 
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetChatRoom(this.partnerId) : this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
+  }
+
   private onPage(container: ActionContainer): void {
+    // Another room's page (the same screen open for another partner) is not ours to count.
+    if (!this.isOurs(container)) return;
     this.dismissProgress();
     const first = container.type === EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST;
-    if (!first) this.loadingMore = false;
     const model = container.apiModel;
-    if (!model?.isRequestSuccess || !this.isOurs(container)) {
-      this.setState();
-      return;
-    }
     // A first page without "is_close" leaves the state as it was.
-    const isClose = model.response.is_close;
-    if (first && typeof isClose === 'number' && Number.isInteger(isClose)) this.closeState = isClose;
-    const page = Array.isArray(container.data) ? container.data : [];
-    for (const m of page) if (m instanceof ChatRoomModel) this.groups.file(m);
-    this.nextToken = container.nextToken;
+    const isClose = model?.response.is_close;
+    if (first && model?.isRequestSuccess && typeof isClose === 'number' && Number.isInteger(isClose)) {
+      this.closeState = isClose;
+    }
+    this.paging.receive(first, container, isMessage);
     this.setState();
   }
 
-  /** The member reached the oldest loaded message. */
+  retryFirstPage(): void {
+    this.paging.refresh({ indicator: false });
+    this.setState();
+  }
+
+  get nextToken(): string | undefined {
+    return this.paging.nextToken;
+  }
+
+  get loadingMore(): boolean {
+    return this.paging.loadingMore;
+  }
+
+  /** The member reached the oldest loaded message; one page at a time, a failed one asked again. */
   loadMore(): void {
-    if (!this.nextToken) return;
-    const token = this.nextToken;
-    this.nextToken = undefined;
-    this.setState(() => (this.loadingMore = true));
-    this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
+    this.paging.loadMore();
+    this.setState();
   }
 
   /** The outbox settled or retried one of this conversation's sends. */
@@ -403,6 +423,14 @@ export function ChatRoomWidget({ partnerId }: { partnerId: string }) {
         onEndReached={() => state.loadMore()}
         onEndReachedThreshold={0.2}
         ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : null}
+        ListEmptyComponent={
+          state.paging.failed ? (
+            // Inverted with the list: drawn upright again.
+            <View style={styles.upright}>
+              <PagingErrorView testID="chatroom.list.error" onRetry={() => state.retryFirstPage()} />
+            </View>
+          ) : null
+        }
         renderItem={({ item }) =>
           'day' in item ? (
             <ChatDayHeader day={item.day} />
@@ -529,6 +557,7 @@ const styles = StyleSheet.create({
   name: { color: ColorPalette.white, fontSize: 16, fontWeight: 'bold', flexShrink: 1 },
   badge: { color: ColorPalette.accent, fontSize: 16 },
   loading: { alignSelf: 'center', color: ColorPalette.secondaryText, padding: 8 },
+  upright: { transform: [{ scaleY: -1 }] },
   closed: { color: ColorPalette.infoText, fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   input: {

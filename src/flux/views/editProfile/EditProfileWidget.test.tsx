@@ -12,7 +12,7 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { flush, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
 import { S } from '@/generated/l10n';
@@ -62,7 +62,7 @@ async function pickFor(slot: number) {
 
 beforeEach(() => {
   requests = spy();
-  progressState.value = undefined;
+  closeAllProgress();
   toastState.value = undefined;
   jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue({ file_type: 0, file: 'file:///picked.jpg' });
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
@@ -16,6 +17,8 @@ import { wait } from '@/helper/wait';
 
 export const FIRST_LOAD_DELAY_MS = 50;
 
+const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
+
 /** One page of members (likes, matches, visitors): the same paging and reply handling for all. */
 export abstract class _ProfileListState extends FluxEventState {
   readonly _refreshController = new PagingController<ProfileModel>((token) => this.fetchPage(token));
@@ -23,7 +26,7 @@ export abstract class _ProfileListState extends FluxEventState {
   protected abstract readonly firstPageEvent: string;
   protected abstract readonly nextPageEvent: string;
   /** Asks for the first page without a token, the next one with it. */
-  protected abstract fetchPage(nextToken: string | undefined): void;
+  protected abstract fetchPage(nextToken: string | undefined): APIModel;
 
   get members(): readonly ProfileModel[] {
     return this._refreshController.items;
@@ -43,7 +46,7 @@ export abstract class _ProfileListState extends FluxEventState {
       this.dismissProgress();
       return;
     }
-    this.fetchPage(undefined);
+    this._refreshController.refresh({ indicator: false });
   }
 
   _onRefresh(): void {
@@ -58,19 +61,7 @@ export abstract class _ProfileListState extends FluxEventState {
     const first = container.type === this.firstPageEvent;
     if (!first && container.type !== this.nextPageEvent) return;
     this.dismissProgress();
-    const controller = this._refreshController;
-    const ok = container.apiModel?.isRequestSuccess === true;
-    const page = Array.isArray(container.data)
-      ? container.data.filter((p): p is ProfileModel => p instanceof ProfileModel)
-      : [];
-    if (first) {
-      if (ok) controller.receiveFirstPage(page, container.nextToken);
-      else controller.failFirstPage();
-    } else if (ok) {
-      controller.receiveNextPage(page, container.nextToken);
-    } else {
-      controller.failNextPage();
-    }
+    this._refreshController.receive(first, container, isProfile);
     this.setState();
   }
 

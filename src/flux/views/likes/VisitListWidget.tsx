@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -14,9 +15,8 @@ export class _VisitListWidgetState extends _ProfileListState {
   protected readonly firstPageEvent = EventName.API_ACCOUNTS_VISIT_LIST;
   protected readonly nextPageEvent = EventName.API_ACCOUNTS_VISIT_LIST_NEXT;
 
-  protected fetchPage(nextToken: string | undefined): void {
-    if (nextToken === undefined) this.actionsCreator.callGetVisitList();
-    else this.actionsCreator.callGetVisitList({ nextToken });
+  protected fetchPage(nextToken: string | undefined): APIModel {
+    return nextToken === undefined ? this.actionsCreator.callGetVisitList() : this.actionsCreator.callGetVisitList({ nextToken });
   }
 }
 

@@ -1,3 +1,4 @@
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -10,9 +11,8 @@ export class _WhoEachOtherWidgetState extends _ProfileListState {
   protected readonly firstPageEvent = EventName.API_ACCOUNTS_LIKE_LIST;
   protected readonly nextPageEvent = EventName.API_ACCOUNTS_LIKE_LIST_NEXT;
 
-  protected fetchPage(nextToken: string | undefined): void {
-    if (nextToken === undefined) this.actionsCreator.callGetLikeList(this.category);
-    else this.actionsCreator.callGetLikeList(this.category, { nextToken });
+  protected fetchPage(nextToken: string | undefined): APIModel {
+    return nextToken === undefined ? this.actionsCreator.callGetLikeList(this.category) : this.actionsCreator.callGetLikeList(this.category, { nextToken });
   }
 }
 

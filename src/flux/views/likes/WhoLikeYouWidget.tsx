@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -16,9 +17,8 @@ export class _WhoLikeYouWidgetState extends _ProfileListState {
   protected readonly firstPageEvent = EventName.API_ACCOUNTS_LIKE_LIST;
   protected readonly nextPageEvent = EventName.API_ACCOUNTS_LIKE_LIST_NEXT;
 
-  protected fetchPage(nextToken: string | undefined): void {
-    if (nextToken === undefined) this.actionsCreator.callGetLikeList(this.category);
-    else this.actionsCreator.callGetLikeList(this.category, { nextToken });
+  protected fetchPage(nextToken: string | undefined): APIModel {
+    return nextToken === undefined ? this.actionsCreator.callGetLikeList(this.category) : this.actionsCreator.callGetLikeList(this.category, { nextToken });
   }
 
   /** Likes back; the row goes at once and does not come back if the like fails. */

@@ -7,7 +7,7 @@ import { EventName as E } from '@/flux/actions/EventName';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 
 import { profileJson } from '../../../../test/fixtures';
@@ -40,9 +40,9 @@ let like: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  progressState.value = undefined;
-  likeList = jest.spyOn(ActionsCreator.prototype, 'callGetLikeList').mockImplementation(() => {});
-  visitList = jest.spyOn(ActionsCreator.prototype, 'callGetVisitList').mockImplementation(() => {});
+  closeAllProgress();
+  likeList = jest.spyOn(ActionsCreator.prototype, 'callGetLikeList').mockImplementation(() => undefined as never);
+  visitList = jest.spyOn(ActionsCreator.prototype, 'callGetVisitList').mockImplementation(() => undefined as never);
   like = jest.spyOn(ActionsCreator.prototype, 'callPostUserLike').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -123,11 +123,35 @@ describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArg
     expect(rows()).toEqual(['d', 'a']);
   });
 
-  test('a failed first load leaves the page empty without the dialog; a failed next page keeps the rows and token', async () => {
+  test('a busy reply keeps the rows; a failed first load says so and a tap asks again', async () => {
+    await open();
+    await reply(first, [member('a')]);
+    const busy = new APIModel('http://test', first, ConnectorType.GET);
+    busy.type = RequestType.COMPLETE;
+    busy.statusCode = 500;
+    busy.response = { s: 500 };
+    await act(async () => {
+      FluxStore.viewEventBus.fire(new ActionContainer(first, busy));
+      await Promise.resolve();
+    });
+    expect(rows()).toEqual(['a']);
+    expect(screen.queryByTestId(`${id}.list.error`)).toBeNull();
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await reply(first, [member('b')]);
+    expect(rows()).toEqual(['b']);
+    await reply(first, undefined, { failed: true });
+    expect(rows()).toEqual(['b']);
+  });
+
+  test('a failed first load leaves the page without the dialog, saying so; a failed next page keeps the rows and token', async () => {
     await open();
     await reply(first, undefined, { failed: true });
     expect(progressState.value).toBeUndefined();
     expect(rows()).toEqual([]);
+    expect(screen.getByTestId(`${id}.list.error`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`${id}.list.retry`));
+    expect(asked()).toHaveBeenCalledTimes(2);
 
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await reply(first, [member('a')], { nextToken: 't1' });
@@ -135,7 +159,7 @@ describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArg
     await reply(next, undefined, { failed: true });
     expect(rows()).toEqual(['a']);
     fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
-    expect(asked()).toHaveBeenCalledTimes(4);
+    expect(asked()).toHaveBeenCalledTimes(5);
     expect(asked()).toHaveBeenLastCalledWith(...nextArgs('t1'));
   });
 

@@ -8,7 +8,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import { okReply, statusReply, testApi } from '@/flux/views/cards/testApi';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { S } from '@/generated/l10n';
@@ -45,7 +45,7 @@ afterAll(() => api.close());
 beforeEach(async () => {
   api.reset();
   toastState.value = undefined;
-  progressState.value = undefined;
+  closeAllProgress();
   Member.instance.profile = profile('me');
   await renderNavigator();
 });

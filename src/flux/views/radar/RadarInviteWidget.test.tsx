@@ -41,7 +41,7 @@ let listCalls: jest.SpyInstance;
 let invite: jest.SpyInstance;
 
 beforeEach(() => {
-  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarInviteList').mockImplementation(() => {});
+  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarInviteList').mockImplementation(() => undefined as never);
   invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -17,6 +18,8 @@ import { PersonOffIcon } from './icons';
 const CARD_COLOR = ColorPalette.radarCard;
 const HASHTAG_COLOR = ColorPalette.radarHashtag;
 
+const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof RadarInviteModel;
+
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {
   readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token));
@@ -30,9 +33,8 @@ export class _RadarInviteWidgetState extends FluxEventState {
     this._onRefresh();
   }
 
-  private fetchPage(nextToken: string | undefined): void {
-    if (nextToken === undefined) this.actionsCreator.callGetRadarInviteList();
-    else this.actionsCreator.callGetRadarInviteList({ nextToken });
+  private fetchPage(nextToken: string | undefined): APIModel {
+    return nextToken === undefined ? this.actionsCreator.callGetRadarInviteList() : this.actionsCreator.callGetRadarInviteList({ nextToken });
   }
 
   _onRefresh(): void {
@@ -51,20 +53,10 @@ export class _RadarInviteWidgetState extends FluxEventState {
   }
 
   onMessageEvent(container: ActionContainer): void {
-    const controller = this._refreshController;
-    const ok = container.apiModel?.isRequestSuccess === true;
-    const page = Array.isArray(container.data)
-      ? container.data.filter((i): i is RadarInviteModel => i instanceof RadarInviteModel)
-      : [];
     switch (container.type) {
       case EventName.API_RADAR_INVITE_LIST:
-        if (ok) controller.receiveFirstPage(page, container.nextToken);
-        else controller.failFirstPage();
-        this.setState();
-        return;
       case EventName.API_RADAR_INVITE_LIST_NEXT:
-        if (ok) controller.receiveNextPage(page, container.nextToken);
-        else controller.failNextPage();
+        this._refreshController.receive(container.type === EventName.API_RADAR_INVITE_LIST, container, isInvitation);
         this.setState();
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
@@ -79,6 +71,7 @@ export function RadarInviteWidget() {
   return (
     <View testID="radar.invites" style={styles.page}>
       <RefreshLoadList
+        testID="radar.invites.list"
         controller={state._refreshController}
         contentContainerStyle={styles.content}
         keyExtractor={(invitation) => invitation.sender.nanoid}

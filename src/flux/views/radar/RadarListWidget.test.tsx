@@ -55,7 +55,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
   invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
-  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarList').mockImplementation(() => {});
+  listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarList').mockImplementation(() => undefined as never);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -218,5 +218,40 @@ describe('RadarListWidget invitations', () => {
     const cleared = jest.spyOn(global, 'clearInterval');
     view.unmount();
     expect(cleared).toHaveBeenCalledWith(timer);
+  });
+});
+
+describe('RadarListWidget failed lists', () => {
+  const busy = (statusCode: number) => {
+    const container = reply(EventName.API_RADAR_LIST, { s: statusCode });
+    container.apiModel!.statusCode = statusCode;
+    return container;
+  };
+
+  test.each([
+    ['a busy reply', busy(500)],
+    ['a refused reply', busy(-1)],
+    ['a failed request', reply(EventName.API_RADAR_LIST, {}, undefined, false)],
+  ])('%s keeps the rows, the limit and the pushed invitations', async (_, container) => {
+    await showList([radar('a'), radar('b'), radar('c')], { inviting_max_count: 2 });
+    await post(pushed('p'));
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    await post(container);
+    expect(rows()).toEqual(['p', 'a', 'b', 'c']);
+    // The limit of 2 still holds: a second invitation goes out.
+    fireEvent.press(screen.getByTestId('radar.item.b'));
+    expect(invite.mock.calls).toEqual([['a'], ['b']]);
+    expect(screen.queryByTestId('radar.list.rows.error')).toBeNull();
+  });
+
+  test('a failed first list with nothing shown says so, and a tap asks again', async () => {
+    render(<RadarListWidget />);
+    await act(async () => {});
+    await post(reply(EventName.API_RADAR_LIST, {}, undefined, false));
+    expect(screen.getByTestId('radar.list.rows.error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('radar.list.rows.retry'));
+    expect(listCalls).toHaveBeenCalledTimes(2);
+    await post(listReply([radar('a')]));
+    expect(rows()).toEqual(['a']);
   });
 });

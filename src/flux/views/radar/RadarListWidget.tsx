@@ -7,7 +7,7 @@ import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { RadarModel } from '@/flux/models/api/RadarModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { pageRows, PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
@@ -18,10 +18,12 @@ import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 const DEFAULT_INVITING_MAX_COUNT = 1;
 
+const isRadar = (row: unknown): row is RadarModel => row instanceof RadarModel;
+
 /** The other open radars, with the running invitations and the pushed ones on top. */
 export class _RadarListWidgetState extends FluxEventState {
   /** The list has no pages: every reply is a first page. */
-  readonly _refreshController = new PagingController<RadarModel>(() => this._onRefresh());
+  readonly _refreshController = new PagingController<RadarModel>(() => this.actionsCreator.callGetRadarList());
   invitingMaxCount = DEFAULT_INVITING_MAX_COUNT;
   /** Radar ids whose outgoing countdown runs. */
   readonly outgoingInvitations = new Set<string>();
@@ -33,7 +35,7 @@ export class _RadarListWidgetState extends FluxEventState {
 
   override initState(): void {
     super.initState();
-    this.actionsCreator.callGetRadarList();
+    this._refreshController.refresh({ indicator: false });
   }
 
   override dispose(): void {
@@ -42,21 +44,23 @@ export class _RadarListWidgetState extends FluxEventState {
   }
 
   _onRefresh(): void {
-    this.actionsCreator.callGetRadarList();
+    this._refreshController.refresh();
   }
 
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
       case EventName.API_RADAR_LIST: {
-        const model = container.apiModel;
-        if (!model?.isRequestSuccess) {
-          this._refreshController.failFirstPage();
+        const rows = pageRows(container, isRadar);
+        // A busy or refused reply keeps the rows, the limit and the pushed invitations.
+        const request = container.apiModel;
+        if (!rows || !request) {
+          this._refreshController.receiveFirstPage(undefined, undefined, { failed: true, request });
+          this.setState();
           return;
         }
-        const max = model.response['inviting_max_count'];
+        const max = request.response['inviting_max_count'];
         this.invitingMaxCount = Number.isInteger(max) ? (max as number) : DEFAULT_INVITING_MAX_COUNT;
-        const list = Array.isArray(container.data) ? (container.data as RadarModel[]) : [];
-        this._refreshController.receiveFirstPage(list);
+        this._refreshController.receiveFirstPage(rows, undefined, { request });
         this.resetList();
         return;
       }
@@ -135,6 +139,7 @@ export function RadarListWidget() {
   return (
     <View testID="radar.list" style={styles.page}>
       <RefreshLoadList
+        testID="radar.list.rows"
         controller={state._refreshController}
         enableLoadMore={false}
         contentContainerStyle={styles.content}

@@ -9,7 +9,7 @@ import { EventName as E } from '@/flux/actions/EventName';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { reply, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator } from '@/flux/views/crop/testNavigator';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, openProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { S } from '@/generated/l10n';
@@ -48,7 +48,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  progressState.value = undefined;
+  closeAllProgress();
   if (navigationRef.isReady()) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
 });
 
@@ -162,7 +162,7 @@ describe('BlockListWidget', () => {
 
   it('leaves other replies alone', async () => {
     await open({ data: members('a') });
-    progressState.value = 'cube';
+    void openProgress('cube', {});
     await reply(E.API_ACCOUNTS_BLOCK, { data: members('z') });
     expect(progressState.value).toBe('cube');
     expect(shown()).toEqual(['a']);

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -22,6 +23,8 @@ import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 const START_DELAY_MS = 50;
 
+const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
+
 /** The members the signed-in member has blocked, page by page; a swipe unblocks one. */
 export class _BlockListWidgetState extends FluxEventState {
   readonly _refreshController = new PagingController<ProfileModel>((token) => this.fetchPage(token));
@@ -39,7 +42,7 @@ export class _BlockListWidgetState extends FluxEventState {
 
   init(): void {
     void this.showProgress();
-    this.actionsCreator.callGetBlockList();
+    this._refreshController.refresh({ indicator: false });
   }
 
   get nextToken(): string | undefined {
@@ -50,14 +53,9 @@ export class _BlockListWidgetState extends FluxEventState {
     return this._refreshController.items;
   }
 
-  /** No token: a pull-down, which forgets the token; otherwise the page after it. */
-  private fetchPage(token: string | undefined): void {
-    if (token === undefined) {
-      this._refreshController.nextToken = undefined;
-      this.actionsCreator.callGetBlockList();
-      return;
-    }
-    this.actionsCreator.callGetBlockList({ nextToken: token });
+  /** No token: the first page; otherwise the page after it. */
+  private fetchPage(token: string | undefined): APIModel {
+    return token === undefined ? this.actionsCreator.callGetBlockList() : this.actionsCreator.callGetBlockList({ nextToken: token });
   }
 
   onMessageEvent(container: ActionContainer): void {
@@ -68,17 +66,7 @@ export class _BlockListWidgetState extends FluxEventState {
     const first = container.type === EventName.API_ACCOUNTS_BLOCK_LIST;
     if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
     this.dismissProgress();
-    const controller = this._refreshController;
-    if (!container.apiModel?.isRequestSuccess) {
-      if (first) controller.failFirstPage();
-      else controller.failNextPage();
-      return;
-    }
-    const page = Array.isArray(container.data)
-      ? container.data.filter((row): row is ProfileModel => row instanceof ProfileModel)
-      : [];
-    if (first) controller.receiveFirstPage(page, container.nextToken);
-    else controller.receiveNextPage(page, container.nextToken);
+    this._refreshController.receive(first, container, isProfile);
   }
 
   /** Unblocks asked for and not yet answered, by member id. */

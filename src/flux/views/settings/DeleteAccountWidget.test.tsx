@@ -9,7 +9,7 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { EventName as E } from '@/flux/actions/EventName';
 import { reply, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, openProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { preferenceData } from '@/platform/preferences/fake';
@@ -40,7 +40,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  progressState.value = undefined;
+  closeAllProgress();
   if (navigationRef.isReady()) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
 });
 
@@ -109,11 +109,16 @@ describe('DeleteAccountWidget', () => {
     expect(requests.callUserLogout).toHaveBeenCalledTimes(1);
   });
 
-  it('a successful deletion shows its toast and ends the progress', async () => {
+  it.each([
+    ['a successful deletion', E.API_ACCOUNTS_DELETE, false, S.this_account_has_been_deleted],
+    ['a failed deletion', E.API_ACCOUNTS_DELETE, true, undefined],
+  ])('%s ends the page\'s own progress', async (_, type, failed, toast) => {
     await open();
-    progressState.value = 'cube';
-    await reply(E.API_ACCOUNTS_DELETE);
-    expect(toastState.value?.text).toBe(S.this_account_has_been_deleted);
+    await tap('check');
+    await tap('confirm');
+    expect(progressState.value).toBe('cube');
+    await reply(type, { failed });
+    expect(toastState.value?.text).toBe(toast);
     expect(progressState.value).toBeUndefined();
   });
 
@@ -124,7 +129,9 @@ describe('DeleteAccountWidget', () => {
     ['HTTP 500 or a time-out', undefined],
   ])('a deletion answered with %s never says the account was deleted, and ends the progress', async (_, body) => {
     await open();
-    progressState.value = 'cube';
+    await tap('check');
+    await tap('confirm');
+    expect(progressState.value).toBe('cube');
     const model = new APIModel('http://test/', E.API_ACCOUNTS_DELETE, ConnectorType.GET);
     if (body) {
       model.type = RequestType.COMPLETE;
@@ -136,9 +143,9 @@ describe('DeleteAccountWidget', () => {
     expect(progressState.value).toBeUndefined();
   });
 
-  it('another reply shows nothing here', async () => {
+  it("another reply shows nothing here, and another screen's progress stays", async () => {
     await open();
-    progressState.value = 'cube';
+    void openProgress('cube', {});
     await reply(E.API_ACCOUNTS_LOGOUT_ACTION);
     expect(toastState.value).toBeUndefined();
     expect(progressState.value).toBe('cube');

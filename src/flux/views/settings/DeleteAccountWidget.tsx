@@ -47,7 +47,8 @@ export class _DeleteAccountWidgetState extends FluxEventState {
     this.logoutHelper.logout();
   }
 
-  // The main tab shell took the reply first: it signs out after a deletion, and tells of a failed one.
+  // The main tab shell took the reply first: it signs out after a deletion, and tells of a failed
+  // one. Whatever the outcome, this page's progress ends.
   onMessageEvent(container: ActionContainer): void {
     this.logoutHelper.onMessageEvent(container);
     if (container.type !== EventName.API_ACCOUNTS_DELETE) return;

@@ -12,7 +12,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { S } from '@/generated/l10n';
 import { permissionsFake } from '@/platform/permissions/fake';
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   jest.restoreAllMocks();
-  progressState.value = undefined;
+  closeAllProgress();
   Member.instance.profile = undefined;
   if (navigationRef.isReady()) await act(async () => navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
 });

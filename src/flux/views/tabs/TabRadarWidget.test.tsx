@@ -8,7 +8,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
-import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
@@ -68,8 +68,9 @@ let radarList: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
-  progressState.value = undefined;
-  open = spy('callPostRadarOpen');
+  toastState.value = undefined;
+  closeAllProgress();
+  open = spy('callPostRadarOpen').mockImplementation(() => true);
   close = spy('callPostRadarClose');
   profileEdit = spy('callPostUserProfile');
   radarList = spy('callGetRadarList');
@@ -168,6 +169,22 @@ describe('TabRadarWidget opening and closing', () => {
     expect(screen.queryByTestId('radar.open')).toBeNull();
     expect(screen.getByTestId('radar.topic.input').props.value).toBe('hello');
     expect(toastText()).toBe(toast);
+  });
+
+  test('an opening that cannot be sent (no own profile) ends the ripple and says so', async () => {
+    open.mockRestore();
+    const sent = jest.spyOn(ActionsCreator.prototype, 'callHttpConnection').mockResolvedValue();
+    Member.instance.profile = undefined;
+    // The stored radar is the same: its hashtags need the own profile to compare.
+    await showTab({ radarId: 'r1', radarDescription: 'hello', radarIsAnonymous: true, radarIsHashTag: false });
+    fireEvent.press(screen.getByTestId('radar.open.button'));
+    await tick(0);
+    expect(progressState.value).toBe('ripple');
+    await tick(2000);
+    expect(sent).not.toHaveBeenCalled();
+    expect(progressState.value).toBeUndefined();
+    expect(toastState.value?.text).toBe(S.unknow_error);
+    expect(screen.queryByTestId('radar.open')).toBeNull();
   });
 
   test.each(FAILURES)('a close answered with %s keeps the radar open and says so', async (_, body, toast) => {

@@ -81,13 +81,19 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
     }, AUTO_OPEN_DELAY_MS);
   }
 
-  /** Ripple, 2 s, then the opening with the values of that moment; the ripple stays until the reply. */
+  /**
+   * Ripple, 2 s, then the opening with the values of that moment; the ripple stays until the
+   * reply. An opening that cannot be sent (no own profile to compare the hashtags with) has no
+   * reply to wait for: the ripple goes at once and the member is told.
+   */
   async _submitRadar(): Promise<void> {
     await this.showRippleProgress();
     await wait(OPEN_DELAY_MS);
     // A shell that went away (log-out) sends nothing more.
     if (this.disposed) return;
-    this.actionsCreator.callPostRadarOpen(this.topic, this.anonymous, this.showHashtags);
+    if (this.actionsCreator.callPostRadarOpen(this.topic, this.anonymous, this.showHashtags)) return;
+    this.dismissRippleProgress();
+    this.showToast(S.unknow_error);
   }
 
   async _onTagSearchTapped(): Promise<void> {

@@ -1,9 +1,12 @@
-import { PagingController } from './PagingController';
+import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { ActionContainer } from '@/flux/stores/ActionContainer';
+
+import { pageRows, PagingController } from './PagingController';
 import { PullTracker } from './refreshShared';
 
 function setUp() {
   const asked: (string | undefined)[] = [];
-  const c = new PagingController<string>((token) => asked.push(token));
+  const c = new PagingController<string>((token) => void asked.push(token));
   return { c, asked };
 }
 
@@ -82,6 +85,105 @@ describe('PagingController', () => {
     expect(c.refreshing).toBe(false);
     expect(c.items).toEqual(['a']);
     expect(c.nextToken).toBe('t1');
+  });
+});
+
+describe('PagingController failures and stale pages', () => {
+  it('offers to try again only when a first page fails with nothing shown', () => {
+    const { c, asked } = setUp();
+    c.refresh({ indicator: false });
+    c.failFirstPage();
+    expect(c.failed).toBe(true);
+    c.refresh();
+    expect(c.failed).toBe(false);
+    c.receiveFirstPage(['a'], 't1');
+    c.refresh();
+    c.failFirstPage();
+    expect([c.failed, c.items]).toEqual([false, ['a']]);
+    expect(asked).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('takes only the reply of the last first page asked for, whatever order they come in', () => {
+    const sent: APIModel[] = [];
+    const c = new PagingController<string>(() => {
+      const model = new APIModel(`http://x/${sent.length}`, 'API_LIST', ConnectorType.GET);
+      sent.push(model);
+      return model;
+    });
+    c.refresh({ indicator: false });
+    c.refresh({ indicator: false });
+    const [oldFilter, newFilter] = sent;
+    c.receiveFirstPage(['new filter'], 'new', { request: newFilter });
+    c.receiveFirstPage(['old filter'], 'old', { request: oldFilter });
+    expect([c.items, c.nextToken]).toEqual([['new filter'], 'new']);
+    // A page nobody here asked for (another screen's request) is still taken.
+    c.receiveFirstPage(['pushed'], undefined, { request: new APIModel('http://x/', 'API_LIST', ConnectorType.GET) });
+    expect(c.items).toEqual(['pushed']);
+
+    // A next page asked before a refresh is dropped, though its request is known.
+    c.receiveFirstPage(['a'], 't1');
+    c.loadMore();
+    const next = sent[sent.length - 1];
+    c.refresh();
+    c.receiveNextPage(['stale'], 't2', { request: next });
+    c.receiveFirstPage(['fresh'], 't3', { request: sent[sent.length - 1] });
+    expect([c.items, c.nextToken]).toEqual([['fresh'], 't3']);
+  });
+
+  it('takes no first page while a delayed one waits to be sent', () => {
+    jest.useFakeTimers();
+    try {
+      const { c, asked } = setUp();
+      c.receiveFirstPage(['a'], 't1');
+      c.refresh({ indicator: false, delayMs: 50 });
+      c.receiveFirstPage(['earlier request'], 'x');
+      expect(c.items).toEqual(['a']);
+      jest.advanceTimersByTime(50);
+      expect(asked).toEqual([undefined]);
+      c.receiveFirstPage(['b'], undefined);
+      expect(c.items).toEqual(['b']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('merges a reloaded first page with the join given, and replaces on refresh', () => {
+    const asked: (string | undefined)[] = [];
+    const c = new PagingController<string>((t) => void asked.push(t), {
+      join: (shown, page, how) => (how === 'replace' ? page : [...new Set([...shown, ...page])]),
+    });
+    c.receiveFirstPage(['a', 'b']);
+    c.reload();
+    c.receiveFirstPage(['b', 'c']);
+    expect(c.items).toEqual(['a', 'b', 'c']);
+    c.refresh();
+    expect(c.items).toEqual(['a', 'b', 'c']);
+    c.receiveFirstPage(['z']);
+    expect(c.items).toEqual(['z']);
+  });
+});
+
+describe('pageRows', () => {
+  const reply = (body: Record<string, unknown> | undefined, data?: unknown) => {
+    const model = new APIModel('http://x/', 'API_LIST', ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.response = body;
+      model.statusCode = Number(body['s']);
+    }
+    return new ActionContainer('API_LIST', model, data);
+  };
+  const isText = (r: unknown): r is string => typeof r === 'string';
+
+  it.each<[string, ActionContainer, string[] | undefined]>([
+    ['a page', reply({ s: 1, data: ['a'] }, ['a', 3]), ['a']],
+    ['"s" 1 without data', reply({ s: 1 }), []],
+    ['a failed request', reply(undefined), undefined],
+    ['a busy reply', reply({ s: 500 }), undefined],
+    ['a refused reply', reply({ s: -1, data: null }), undefined],
+    ['"data" of the wrong type', reply({ s: 1, data: 'rows' }), undefined],
+  ])('%s', (_, container, rows) => {
+    expect(pageRows(container, isText)).toEqual(rows);
   });
 });
 

@@ -1,4 +1,39 @@
+import type { APIModel } from '@/api/APIModel';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { ObservableValue } from '@/helper/ObservableValue';
+
+/** How a page's rows join the ones shown: a refreshed first page, a first page merged in, a next page. */
+export type PageJoin = 'replace' | 'merge' | 'append';
+
+export interface PagingOptions<T> {
+  /** Default: a first page replaces the rows (merged or not), a next page is appended. */
+  join?: (shown: readonly T[], page: readonly T[], how: PageJoin) => readonly T[];
+}
+
+const ANY = Symbol('any request');
+const NOT_SENT = Symbol('not sent yet');
+
+export interface PageReply {
+  failed?: boolean;
+  /** The request the reply answers. */
+  request?: APIModel;
+}
+
+const defaultJoin = <T,>(shown: readonly T[], page: readonly T[], how: PageJoin): readonly T[] =>
+  how === 'append' ? [...shown, ...page] : page;
+
+/**
+ * The rows of a list reply, or none when the reply did not bring a page: a failed request, a
+ * reply whose "data" is not a list, or a busy or refused one ("s" other than 1) without data.
+ * A successful reply with "s" 1 and no "data" at all is a page without rows.
+ */
+export function pageRows<T>(container: ActionContainer, isRow: (row: unknown) => row is T): T[] | undefined {
+  const model = container.apiModel;
+  if (!model?.isRequestSuccess) return undefined;
+  if (Array.isArray(container.data)) return container.data.filter(isRow);
+  const hasData = model.response['data'] !== undefined && model.response['data'] !== null;
+  return model.statusCode === 1 && !hasData ? [] : undefined;
+}
 
 /**
  * The rows of a paged list and where its paging stands. The screen sends the requests
@@ -6,6 +41,11 @@ import { ObservableValue } from '@/helper/ObservableValue';
  *
  * Conventions: the first page replaces the rows, a next page appends; load-more ends at once
  * when no next-page token is known; pull-down asks for the first page again without a token.
+ * A failed page changes no row: a failed next page keeps its token for the next pull-up, and
+ * a failed first page with nothing shown leaves the list offering to try again (`failed`).
+ * A next page asked before a first page was asked again is dropped when it lands, and so is
+ * a first page asked before a later one (another filter): `fetchPage` returns the request it
+ * sent, and while a page is awaited only that request's reply is taken.
  */
 export class PagingController<T> {
   items: readonly T[] = [];
@@ -14,21 +54,52 @@ export class PagingController<T> {
   refreshing = false;
   /** A load-more waits for its next page. */
   loadingMore = false;
+  /** The last first page failed while no row was shown. */
+  failed = false;
+  /** The last page that came back, first or next, failed. */
+  lastPageFailed = false;
   /** Bumped on every change; the list view redraws on it. */
   readonly version = new ObservableValue(0);
+  /**
+   * The first page awaited: its request, `ANY` when the request is not known, `NOT_SENT` while
+   * it waits to be sent; none when no first page is awaited.
+   */
+  private awaitedFirst?: APIModel | typeof ANY | typeof NOT_SENT;
+  private awaitedNext?: APIModel | typeof ANY;
+  private firstPageTimer?: ReturnType<typeof setTimeout>;
+  /** Requests sent here whose pages are no longer wanted. */
+  private readonly superseded = new WeakSet<APIModel>();
+  /** How the next first page joins the rows: merged, unless a refresh asked for it. */
+  private firstJoin: PageJoin = 'merge';
+  private readonly join: NonNullable<PagingOptions<T>['join']>;
 
-  constructor(private readonly fetchPage: (nextToken: string | undefined) => void) {}
+  constructor(
+    private readonly fetchPage: (nextToken: string | undefined) => APIModel | void,
+    { join = defaultJoin }: PagingOptions<T> = {},
+  ) {
+    this.join = join;
+  }
 
   get hasMore(): boolean {
     return !!this.nextToken;
   }
 
-  /** Pull-down: the first page again, without a token. */
-  refresh(): void {
-    this.refreshing = true;
-    this.loadingMore = false;
-    this.changed();
-    this.fetchPage(undefined);
+  /** A page asked for has not come back yet. */
+  get waiting(): boolean {
+    return this.awaitedFirst !== undefined || this.loadingMore;
+  }
+
+  /**
+   * The first page again, without a token, to replace the rows once it lands: the pull-down
+   * (with its indicator), or the screen's own first load or retry.
+   */
+  refresh({ indicator = true, delayMs = 0 }: { indicator?: boolean; delayMs?: number } = {}): void {
+    this.askFirstPage('replace', indicator, delayMs);
+  }
+
+  /** The first page again, its rows merged into those shown (a list brought up to date). */
+  reload(): void {
+    this.askFirstPage('merge', false, 0);
   }
 
   /** Pull-up: the page after the known token; nothing to ask without one. */
@@ -36,45 +107,106 @@ export class PagingController<T> {
     if (this.refreshing || this.loadingMore || !this.nextToken) return;
     this.loadingMore = true;
     this.changed();
-    this.fetchPage(this.nextToken);
+    this.awaitedNext = ANY;
+    const request = this.fetchPage(this.nextToken);
+    if (this.awaitedNext === ANY && request) this.awaitedNext = request;
   }
 
-  /** A first-page reply (a reply without data counts as no rows). */
-  receiveFirstPage(items: readonly T[] | undefined, nextToken?: string | null): void {
-    this.items = items ?? [];
-    this.nextToken = nextToken || undefined;
+  /** A list reply; `first` tells the first-page event from its next-page twin. */
+  receive(first: boolean, container: ActionContainer, isRow: (row: unknown) => row is T): void {
+    const rows = pageRows(container, isRow);
+    const reply = { failed: rows === undefined, request: container.apiModel };
+    if (first) this.receiveFirstPage(rows, container.nextToken, reply);
+    else this.receiveNextPage(rows, container.nextToken, reply);
+  }
+
+  /**
+   * A first-page reply (a reply without data counts as no rows, unless it `failed`). While a
+   * first page is awaited, the reply of another request (an earlier one) is dropped; a first
+   * page nobody here asked for (another screen's request) is taken.
+   */
+  receiveFirstPage(items: readonly T[] | undefined, nextToken?: string | null, { failed = false, request }: PageReply = {}): void {
+    const awaited = this.awaitedFirst;
+    if (awaited === NOT_SENT || (request && this.superseded.has(request))) return;
+    if (awaited !== undefined && awaited !== ANY && request !== undefined && request !== awaited) return;
+    this.awaitedFirst = undefined;
     this.refreshing = false;
+    this.lastPageFailed = failed;
+    if (failed) {
+      this.failed = this.items.length === 0;
+    } else {
+      this.items = this.join(this.items, items ?? [], this.firstJoin);
+      this.nextToken = nextToken || undefined;
+      this.failed = false;
+    }
+    this.firstJoin = 'merge';
     this.changed();
   }
 
   /**
-   * A next-page reply. Dropped when no load-more waits for it (a refresh started since), so
-   * an old page never lands on the fresh first page.
+   * A next-page reply. Dropped when no load-more waits for it (a first page was asked since),
+   * so an old page never lands on the fresh first page. A failed one keeps the token.
    */
-  receiveNextPage(items: readonly T[] | undefined, nextToken?: string | null): void {
-    if (!this.loadingMore) return;
-    this.items = [...this.items, ...(items ?? [])];
-    this.nextToken = nextToken || undefined;
+  receiveNextPage(items: readonly T[] | undefined, nextToken?: string | null, { failed = false, request }: PageReply = {}): void {
+    if (!this.loadingMore || (request && this.superseded.has(request))) return;
+    const awaited = this.awaitedNext;
+    if (awaited !== undefined && awaited !== ANY && request !== undefined && request !== awaited) return;
+    this.awaitedNext = undefined;
     this.loadingMore = false;
+    this.lastPageFailed = failed;
+    if (!failed) {
+      this.items = this.join(this.items, items ?? [], 'append');
+      this.nextToken = nextToken || undefined;
+    }
     this.changed();
   }
 
   /** A failed first page: the indicator ends, the rows stay. */
   failFirstPage(): void {
-    this.refreshing = false;
-    this.changed();
+    this.receiveFirstPage(undefined, undefined, { failed: true });
   }
 
   /** A failed next page: the indicator ends; the token stays, so a later pull-up asks again. */
   failNextPage(): void {
-    this.loadingMore = false;
-    this.changed();
+    this.receiveNextPage(undefined, undefined, { failed: true });
   }
 
   /** Changes the rows in place (a row removed or updated). */
   setItems(items: readonly T[]): void {
     this.items = items;
     this.changed();
+  }
+
+  private askFirstPage(join: PageJoin, indicator: boolean, delayMs: number): void {
+    this.firstJoin = join;
+    this.refreshing = indicator;
+    // A next page on its way belongs to the rows this first page replaces.
+    this.loadingMore = false;
+    if (this.awaitedNext instanceof Object) this.superseded.add(this.awaitedNext);
+    this.awaitedNext = undefined;
+    this.failed = false;
+    clearTimeout(this.firstPageTimer);
+    this.changed();
+    if (this.awaitedFirst instanceof Object) this.superseded.add(this.awaitedFirst);
+    const send = () => {
+      this.awaitedFirst = ANY;
+      const request = this.fetchPage(undefined);
+      // Unless its reply came back at once.
+      if (this.awaitedFirst === ANY && request) this.awaitedFirst = request;
+    };
+    if (delayMs <= 0) {
+      send();
+      return;
+    }
+    // Until it is sent, no first page of an earlier request lands.
+    this.awaitedFirst = NOT_SENT;
+    this.firstPageTimer = setTimeout(send, delayMs);
+  }
+
+  /** Stops a first page still waiting to be sent (the screen went away). */
+  cancel(): void {
+    clearTimeout(this.firstPageTimer);
+    if (this.awaitedFirst === NOT_SENT) this.awaitedFirst = undefined;
   }
 
   private changed(): void {

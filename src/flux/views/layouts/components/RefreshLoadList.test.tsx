@@ -16,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 
 function setUp(List: typeof RefreshLoadList) {
   const asked: (string | undefined)[] = [];
-  const controller = new PagingController<string>((token) => asked.push(token));
+  const controller = new PagingController<string>((token) => void asked.push(token));
   controller.receiveFirstPage(['row 1', 'row 2'], 't1');
   render(<List testID="list" controller={controller} renderItem={renderRow} keyExtractor={(s) => s} />);
   return { controller, asked };

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, type NativeScrollEvent, type NativeSyntheticE
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { useValue } from '@/helper/ObservableValue';
 
+import { PagingErrorView } from './PagingErrorView';
 import { RefresherFooter } from './RefresherFooter';
 import { LoadMoreGate, useLingering, type RefreshLoadListProps } from './refreshShared';
 
@@ -19,11 +20,17 @@ export function RefreshLoadList<T>({
   enableRefresh = true,
   enableLoadMore = true,
   onScroll,
+  ListEmptyComponent,
   onScrollBeginDrag,
   onMomentumScrollBegin,
   ...rest
 }: RefreshLoadListProps<T>) {
   useValue(controller.version);
+  // Nothing to show because the page failed: say so, and let the member ask again.
+  const failedView =
+    controller.failed && controller.items.length === 0 ? (
+      <PagingErrorView testID={`${rest.testID ?? 'list'}.error`} onRetry={() => controller.refresh()} />
+    ) : undefined;
   const refreshing = useLingering(controller.refreshing);
   const [gate] = useState(() => new LoadMoreGate());
 
@@ -61,6 +68,7 @@ export function RefreshLoadList<T>({
         onMomentumScrollBegin?.(e);
       }}
       ListFooterComponent={enableLoadMore ? <RefresherFooter loading={controller.loadingMore} /> : null}
+      ListEmptyComponent={failedView ?? ListEmptyComponent}
     />
   );
 }

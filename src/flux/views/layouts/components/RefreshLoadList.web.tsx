@@ -4,6 +4,7 @@ import { FlatList, PanResponder, View, type NativeScrollEvent, type PanResponder
 import { useValue } from '@/helper/ObservableValue';
 
 import type { PagingController } from './PagingController';
+import { PagingErrorView } from './PagingErrorView';
 import { RefresherFooter } from './RefresherFooter';
 import { REFRESHER_HEIGHT, RefresherHeader } from './RefresherHeader';
 import { LoadMoreGate, PullTracker, useLingering, type RefreshLoadListProps, type ScrollMetrics } from './refreshShared';
@@ -11,7 +12,7 @@ import { LoadMoreGate, PullTracker, useLingering, type RefreshLoadListProps, typ
 export type { RefreshLoadListProps } from './refreshShared';
 
 interface GestureOptions {
-  controller: PagingController<unknown>;
+  controller: Pick<PagingController<unknown>, 'refreshing' | 'refresh' | 'loadMore'>;
   enableRefresh: boolean;
   enableLoadMore: boolean;
 }
@@ -91,11 +92,17 @@ export function RefreshLoadList<T>({
   enableLoadMore = true,
   style,
   onScroll,
+  ListEmptyComponent,
   onLayout,
   onContentSizeChange,
   ...rest
 }: RefreshLoadListProps<T>) {
   useValue(controller.version);
+  // Nothing to show because the page failed: say so, and let the member ask again.
+  const failedView =
+    controller.failed && controller.items.length === 0 ? (
+      <PagingErrorView testID={`${rest.testID ?? 'list'}.error`} onRetry={() => controller.refresh()} />
+    ) : undefined;
   const refreshing = useLingering(controller.refreshing);
   const [pull, setPull] = useState(0);
   const [gesture] = useState(() => new WebListGesture(setPull));
@@ -130,6 +137,7 @@ export function RefreshLoadList<T>({
           onContentSizeChange?.(w, h);
         }}
         ListFooterComponent={enableLoadMore ? <RefresherFooter loading={controller.loadingMore} /> : null}
+        ListEmptyComponent={failedView ?? ListEmptyComponent}
       />
     </View>
   );

@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
+import { isProgressShown } from '../hosts/progress';
+
 export interface OverlayOptions {
   /** "bottom": a sheet from the bottom edge; "center": a dialog. */
   placement?: 'bottom' | 'center';
@@ -63,6 +65,15 @@ export function closeAllOverlays(): void {
 /** Whether an overlay is shown. */
 export const hasOverlay = (): boolean => overlays.value.length > 0;
 
+/** The back action while an overlay shows: the top one closes when it may; false when none shows. */
+export function dismissTopOverlay(): boolean {
+  const entries = overlays.value;
+  if (entries.length === 0) return false;
+  const top = entries[entries.length - 1];
+  if (top.dismissible) top.dismiss();
+  return true;
+}
+
 /** Draws the overlays, the newest on top; mounted once at the root of the app. */
 export function OverlayHost() {
   const entries = useValue(overlays);
@@ -70,11 +81,8 @@ export function OverlayHost() {
 
   useEffect(() => {
     if (entries.length === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = entries[entries.length - 1];
-      if (top.dismissible) top.dismiss();
-      return true;
-    });
+    // A progress dialog above the sheet takes the back action first.
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => isProgressShown() || dismissTopOverlay());
     return () => sub.remove();
   }, [entries]);
 

@@ -1,4 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 
@@ -7,33 +8,75 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 export type ProgressKind = 'cube' | 'ripple';
 
-/** The one progress dialog slot of the whole application. */
+/** What the one who showed a progress dialog holds; only it closes that dialog. */
+export interface ProgressHandle {
+  dismiss(): void;
+}
+
+interface Hold {
+  owner: object;
+  kind: ProgressKind;
+}
+
+let holds: readonly Hold[] = [];
+
+/**
+ * The one progress dialog of the whole application: shown while anybody holds it, with the
+ * spinner of the first who still does.
+ */
 export const progressState = new ObservableValue<ProgressKind | undefined>(undefined);
 
-/** Opens the dialog unless one is shown already; resolves once it is open. */
-export async function openProgress(kind: ProgressKind): Promise<void> {
-  if (progressState.value === undefined) progressState.value = kind;
+const publish = () => (progressState.value = holds[0]?.kind);
+
+/**
+ * Shows the dialog for `owner` (a second show by the same owner changes nothing); resolves
+ * with a handle once it is up.
+ */
+export async function openProgress(kind: ProgressKind, owner: object): Promise<ProgressHandle> {
+  if (!holds.some((h) => h.owner === owner)) holds = [...holds, { owner, kind }];
+  publish();
+  return { dismiss: () => closeProgress(owner) };
 }
 
-/** Closes whichever progress dialog is shown; nothing when none is. */
-export function closeProgress(): void {
-  progressState.value = undefined;
+/** Ends `owner`'s hold; the dialog stays while another owner still holds it. */
+export function closeProgress(owner: object): void {
+  holds = holds.filter((h) => h.owner !== owner);
+  publish();
 }
 
-/** Modal: no tap outside closes it and the back action is ignored. */
+/** Ends every hold (sign-out, and between tests). */
+export function closeAllProgress(): void {
+  holds = [];
+  publish();
+}
+
+export const isProgressShown = (): boolean => holds.length > 0;
+
+/**
+ * Drawn above the pages and sheets, below toasts and snack bars; it takes every tap, and the
+ * back action is ignored while it shows.
+ */
 export function ProgressDialogHost() {
   const kind = useValue(progressState);
+  useEffect(() => {
+    if (!kind) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [kind]);
   if (!kind) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => {}}>
-      <View style={styles.scrim} testID="app.progress">
-        <View style={styles.box}>{kind === 'cube' ? <CubeSpinner /> : <RippleSpinner />}</View>
-      </View>
-    </Modal>
+    <View
+      style={[StyleSheet.absoluteFill, styles.scrim]}
+      testID="app.progress"
+      accessibilityViewIsModal
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.box}>{kind === 'cube' ? <CubeSpinner /> : <RippleSpinner />}</View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ColorPalette.progressScrim },
+  scrim: { alignItems: 'center', justifyContent: 'center', backgroundColor: ColorPalette.progressScrim },
   box: { width: 66, height: 66, alignItems: 'center', justifyContent: 'center' },
 });
