@@ -102,10 +102,12 @@ describe('TabCardsWidget paging', () => {
 
   it('leaves the deck as it was when a page fails, and dismisses the progress', async () => {
     await open('a', 'b');
-    api.reply(CARDS, { status: 500, body: 'oops' });
+    // Held, so the progress is seen before the failure ends it.
+    const release = api.hold(CARDS, { status: 500, body: 'oops' });
     jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
     await press('cards.filter.search');
     expect(progressState.value).toBe('cube');
+    release();
     await api.until(CARDS, 2);
     await waitFor(() => expect(progressState.value).toBeUndefined());
     expect(screen.queryByTestId('cards.card.a')).toBeNull();
