@@ -19,6 +19,8 @@ const platformPackages = [
   'expo-sqlite',
   'expo-linking',
   'expo-store-review',
+  'expo-splash-screen',
+  'expo-constants',
   'expo-tracking-transparency',
   'expo-apple-authentication',
   'expo-video',
@@ -34,6 +36,11 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', '.expo/*'] },
   {
+    // Screens open each other by route name (src/app/routes.ts), so nothing needs an import cycle.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
@@ -47,6 +54,23 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // Device branches live in the platform bindings (index.native.ts / index.ts), not in app code.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Branch on a platform service in src/platform, not on Platform.OS.',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}|rgba?\\(.*\\))$/]',
+          message: 'Take colours from ColorPalette.',
+        },
+      ],
     },
+  },
+  {
+    // Tests may set the platform their fakes follow; the palette holds the colours.
+    files: ['src/**/*.test.{ts,tsx}', 'src/flux/views/theme/ColorPalette.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

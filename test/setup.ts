@@ -13,3 +13,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Debug lines stay quiet in tests; a test that checks them sets its own sink.
 require('@/helper/debugPrint').setDebugSink(() => {});
+
+// Screens open each other by route name. The table is read on the first launch, inside the test,
+// so a test's own module mocks apply to the screens it loads.
+require('@/app/routes').installRouteTable(() => require('@/flux/views/routeTable').routeTable);

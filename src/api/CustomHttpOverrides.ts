@@ -6,16 +6,6 @@ export type HttpClient = (input: string, init: RequestInit) => Promise<Response>
  * tests can swap it.
  */
 export class CustomHttpOverrides {
-  private static installed = false;
-
-  static install(): void {
-    CustomHttpOverrides.installed = true;
-  }
-
-  static get isInstalled(): boolean {
-    return CustomHttpOverrides.installed;
-  }
-
   static createHttpClient(): HttpClient {
     const f = globalThis.fetch;
     return (input, init) => f(input, init);

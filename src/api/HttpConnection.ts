@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
-
 import { debugPrint } from '@/helper/debugPrint';
 import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
 import { Member } from '@/flux/models/singleton/Member';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { appendFormFile } from '@/platform/formData';
+import { errorText } from '@/helper/errorText';
 
 import { APIModel, ConnectorType, RequestType, UploadFile, type JsonMap } from './APIModel';
 import { CustomHttpOverrides } from './CustomHttpOverrides';
@@ -87,7 +87,7 @@ export class HttpConnection {
         model.statusCode = Number(text);
       });
     } catch (error) {
-      debugPrint(`HttpConnection execute error: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`HttpConnection execute error: ${errorText(error)}`);
       model.type = RequestType.ERROR;
     } finally {
       this.stopwatch.stop();
@@ -98,8 +98,9 @@ export class HttpConnection {
   _defaultHeader(): Map<string, string> {
     const device = DeviceFactory.instance;
     const headers = new Map<string, string>();
-    if (Platform.OS === 'android') headers.set('PLATFORM', '1');
-    else if (Platform.OS === 'ios') headers.set('PLATFORM', '2');
+    const system = deviceInfo.system;
+    if (system === 'android') headers.set('PLATFORM', '1');
+    else if (system === 'ios') headers.set('PLATFORM', '2');
     headers.set('LANG', device.lang);
     headers.set('VERSION', device.version);
     headers.set('MODEL', device.model);

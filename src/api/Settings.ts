@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appConfig } from '@/platform/appConfig';
 
 /** Service settings: app config `extra.settings`, each overridable by its EXPO_PUBLIC_ variable at build time. */
 export interface AppSettings {
@@ -19,7 +19,7 @@ export interface AppSettings {
   uploadTimeoutMs: number;
 }
 
-const fromConfig = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<AppSettings>;
+const fromConfig = (appConfig.extra().settings ?? {}) as Partial<AppSettings>;
 
 // EXPO_PUBLIC_ variables are inlined by the bundler, so they must be read by their full names.
 const fromEnv: Partial<Record<keyof AppSettings, string>> = {

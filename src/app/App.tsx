@@ -21,9 +21,10 @@ import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
 import { AppVersionWidget } from './AppVersionWidget';
-import { GestureRoot } from './GestureRoot';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { navigationRef, onNavigationStateChange, PageScreen, type RootStackParamList } from './Navigator';
 import { resolveLocale } from './localeResolution';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,10 +33,10 @@ export const appTheme: Theme = {
   dark: true,
   colors: {
     ...DarkTheme.colors,
-    primary: '#1F2635',
-    background: '#1F2635',
-    card: '#283040',
-    text: '#FFFFFF',
+    primary: ColorPalette.background,
+    background: ColorPalette.background,
+    card: ColorPalette.bar,
+    text: ColorPalette.white,
   },
 };
 
@@ -79,7 +80,7 @@ export function App() {
   });
 
   return (
-    <GestureRoot style={{ flex: 1, backgroundColor: '#1F2635' }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: ColorPalette.background }}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -89,7 +90,7 @@ export function App() {
           onStateChange={onNavigationStateChange}
         >
           <Stack.Navigator
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#1F2635' } }}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: ColorPalette.background } }}
           >
             <Stack.Screen name="Home" component={AppVersionWidget} />
             <Stack.Screen

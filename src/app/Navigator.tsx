@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 
 import { consumeBackAction } from '@/flux/views/layouts/components/hosts/backAction';
 
-import { connectBrowserHistory } from './browserHistory';
+import { connectBrowserHistory } from '@/platform/browserHistory';
 import { PageContext } from './PageContext';
 
 export type RootStackParamList = {

@@ -10,10 +10,9 @@ import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
+import { errorText } from '@/helper/errorText';
 
 type Chunk = typeof import('./laterPagesChunk');
-export type MainTabModule = Pick<Chunk, 'MainTabWidget'>;
-export type RegistrationModule = Pick<Chunk, 'SocailRegisgetWidget'>;
 
 interface Later<M> {
   /** The module once fetched. */
@@ -39,24 +38,22 @@ function later<M>(load: () => Promise<M>): Later<M> {
 
 const chunk = later<Chunk>(() => import('./laterPagesChunk'));
 const mainTab = chunk;
-const registration = chunk;
 
 function failed(error: unknown): void {
-  debugPrint(`page load error: ${error instanceof Error ? error.message : String(error)}`);
+  debugPrint(`page load error: ${errorText(error)}`);
   showToastText(S.network_busy_please_try_again_later);
 }
 
-function withLater<M>(entry: Later<M>, open: (module: M) => void): void {
-  if (entry.loaded) open(entry.loaded);
-  else entry.get().then(open, failed);
-}
-
-export function withMainTab(open: (module: MainTabModule) => void): void {
-  withLater(mainTab, open);
-}
-
-export function withRegistration(open: (module: RegistrationModule) => void): void {
-  withLater(registration, open);
+/** The route table for `installRouteTable`: at once once fetched, else when its chunk is in. */
+export function loadRouteTable(): Chunk['routeTable'] | Promise<Chunk['routeTable']> {
+  if (chunk.loaded) return chunk.loaded.routeTable;
+  return chunk.get().then(
+    (m) => m.routeTable,
+    (error: unknown) => {
+      failed(error);
+      throw error;
+    },
+  );
 }
 
 /** The main tab shell drawn in place; the page colour alone until its chunk is in. */
@@ -72,9 +69,4 @@ export function MainTabPage({ autoLogin }: { autoLogin: boolean }) {
   }, [module]);
   if (!module) return <View testID="main.loading" style={{ flex: 1, backgroundColor: ColorPalette.background }} />;
   return <module.MainTabWidget autoLogin={autoLogin} />;
-}
-
-/** Starts fetching the later pages (a sign-in has begun), so its reply need not wait for them. */
-export function preloadLaterPages(): void {
-  chunk.get().catch(() => {});
 }

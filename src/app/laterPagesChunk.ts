@@ -3,4 +3,4 @@
  * one per page: the web export moves modules that two chunks share into the first bundle.
  */
 export { MainTabWidget } from '@/flux/views/MainTabWidget';
-export { SocailRegisgetWidget } from '@/flux/views/SocailRegisgetWidget';
+export { routeTable } from '@/flux/views/routeTable';

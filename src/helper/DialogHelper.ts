@@ -3,6 +3,7 @@ import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionS
 import { showLocationPickerSheet } from '@/flux/views/layouts/components/dialogs/LocationPicker';
 import { preferences } from '@/platform/preferences';
 import { storeReview } from '@/platform/storeReview';
+import { wait } from '@/helper/wait';
 
 import { debugPrint } from './debugPrint';
 import { LOCATION_TABLE } from './LocationTable';
@@ -42,8 +43,6 @@ export const LAST_RATING_TIMESTAMP = 'LastRatingTimestamp';
 /** 604800 read as seconds: one week between rating prompts (the stored times are milliseconds). */
 export const RATING_INTERVAL_MS = 604800 * 1000;
 const RATING_DELAY_MS = 1000;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The sheets and prompts that several screens share; each completes with the member's choice. */
 export class DialogHelper {

@@ -3,6 +3,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { gifSearch, type GifContentRequest, type GifPickerOptions } from '@/platform/gifSearch';
 
 import { debugPrint } from './debugPrint';
+import { errorName } from './errorText';
 
 /** Trending emoji in Traditional Chinese, rated for everyone: what the picker shows first. */
 export const GIF_FIRST_REQUEST: GifContentRequest = {
@@ -45,7 +46,7 @@ export class GifPickerHelper {
       const picked = await gifSearch.showPicker(client, GIF_FIRST_REQUEST, GIF_PICKER_OPTIONS);
       url = picked?.images.original?.url;
     } catch (error) {
-      debugPrint(`GifPickerHelper pickGif error: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`GifPickerHelper pickGif error: ${errorName(error)}`);
     } finally {
       client.close();
     }

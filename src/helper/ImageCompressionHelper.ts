@@ -1,5 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
 import { imageManipulator, type DecodedImage, type ImageEncoding } from '@/platform/imageManipulator';
+import { errorText } from '@/helper/errorText';
 
 import { debugPrint } from './debugPrint';
 import type { ImageCompressParamaters } from './ImageCompressParamaters';
@@ -114,7 +115,7 @@ export class ImageCompressionHelper {
       image = await imageManipulator.decode(path);
       return await image.encode({ format: 'jpeg', quality: 100 });
     } catch (error) {
-      debugPrint(`regularImageFile error: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`regularImageFile error: ${errorText(error)}`);
       return path;
     } finally {
       image?.release();

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
-import { ImageCropWidget } from '@/flux/views/crop/ImageCropWidget';
 import { S } from '@/generated/l10n';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 
@@ -60,7 +60,7 @@ export class ImagePickerHelper {
 
   /** Opens the crop screen on the file; completes with the cropped file's URI, or undefined when cancelled. */
   static showImageCropper(path: string, cropType: ImageCropType): Promise<string | undefined> {
-    return ImageCropWidget.launch(path, cropType);
+    return launchRoute('ImageCropWidget', path, cropType);
   }
 
   private static async pickAndCrop(

@@ -1,4 +1,5 @@
 import { debugPrint } from './debugPrint';
+import { errorName } from '@/helper/errorText';
 
 export type Job = () => void | Promise<void>;
 
@@ -33,7 +34,7 @@ export class SerialQueue {
       try {
         await job();
       } catch (error) {
-        debugPrint(`SerialQueue job error: ${error instanceof Error ? error.name : 'error'}`);
+        debugPrint(`SerialQueue job error: ${errorName(error)}`);
       }
       await new Promise((resolve) => setTimeout(resolve, this.pauseMs));
       this.running = false;

@@ -1,11 +1,12 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { App } from '@/app/App';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
+import { splash } from '@/platform/splash';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-SplashScreen.preventAutoHideAsync().catch(() => {});
+splash.preventAutoHide().catch(() => {});
 
 const started = new ObservableValue(false);
 
@@ -17,8 +18,8 @@ export function startRoot(): void {
 export function Root() {
   const ready = useValue(started);
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (ready) splash.hide().catch(() => {});
   }, [ready]);
-  if (!ready) return <View testID="app.splash" style={{ flex: 1, backgroundColor: '#1F2635' }} />;
+  if (!ready) return <View testID="app.splash" style={{ flex: 1, backgroundColor: ColorPalette.background }} />;
   return <App />;
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { CustomHttpOverrides } from '@/api/CustomHttpOverrides';
+import { loadRouteTable } from '@/app/laterPages';
+import { installRouteTable } from '@/app/routes';
 import { CloudMessageService } from '@/flux/models/singleton/CloudMessageService';
 import { DeviceFactory } from '@/flux/models/singleton/DeviceFactory';
 import { Member } from '@/flux/models/singleton/Member';
@@ -11,11 +12,11 @@ import { debugPrint } from '@/helper/debugPrint';
 import { cloud } from '@/platform/cloud';
 import { systemUi } from '@/platform/systemUi';
 import { installE2eHooks } from '@/testHooks/e2eHooks';
+import { errorText } from '@/helper/errorText';
 
 import { Root, startRoot } from './Root';
 
-const reportError = (error: unknown) =>
-  debugPrint(`Main main error : ${error instanceof Error ? error.message : String(error)}`);
+const reportError = (error: unknown) => debugPrint(`Main main error : ${errorText(error)}`);
 
 /** Start-up up to the moment the application object may run. */
 export async function prepare(): Promise<void> {
@@ -48,13 +49,12 @@ export async function prepare(): Promise<void> {
       reportError(error);
     }
   }
-
-  CustomHttpOverrides.install();
 }
 
 /** Process entry: the root view shows the splash until start-up has run, then the application object. */
 export async function main(): Promise<void> {
   registerRootComponent(Root);
+  installRouteTable(loadRouteTable);
   // Browser-test builds only (EXPO_PUBLIC_E2E=1); nothing elsewhere.
   installE2eHooks();
   await prepare();

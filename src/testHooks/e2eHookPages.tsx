@@ -5,17 +5,9 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
-import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
-import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
-import { VisitListWidget } from '@/flux/views/likes/VisitListWidget';
-import { WhoEachOtherWidget } from '@/flux/views/likes/WhoEachOtherWidget';
-import { WhoLikeYouWidget } from '@/flux/views/likes/WhoLikeYouWidget';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
-import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
-import { SearchWidget } from '@/flux/views/search/SearchWidget';
-import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
-import { SettingWidget } from '@/flux/views/settings/SettingWidget';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { ImageCompressParamaters } from '@/helper/ImageCompressParamaters';
 import { ImageCompressionHelper } from '@/helper/ImageCompressionHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
@@ -33,14 +25,14 @@ function PickingHookPage() {
   };
   const button = (testID: string, label: string, pick: () => Promise<PickerResult | undefined>) => (
     <Pressable testID={testID} accessibilityRole="button" onPress={() => run(pick)} style={{ padding: 16 }}>
-      <Text style={{ color: '#FFFFFF' }}>{label}</Text>
+      <Text style={{ color: ColorPalette.white }}>{label}</Text>
     </Pressable>
   );
   return (
-    <View testID="e2e.picking" style={{ flex: 1, paddingTop: 40, backgroundColor: '#1F2635' }}>
+    <View testID="e2e.picking" style={{ flex: 1, paddingTop: 40, backgroundColor: ColorPalette.background }}>
       {button('e2e.picking.profile', 'profile photo', () => ImagePickerHelper.showPickerActionSheet(ImageCropType.PROFILE))}
       {button('e2e.picking.chat', 'chat photo', () => ImagePickerHelper.showPickerActionSheet(ImageCropType.NONE, { isOnlyGallery: true }))}
-      <Text testID="e2e.picking.result" style={{ color: '#FFFFFF', padding: 16 }}>
+      <Text testID="e2e.picking.result" style={{ color: ColorPalette.white, padding: 16 }}>
         {result}
       </Text>
     </View>
@@ -51,24 +43,24 @@ function PickingHookPage() {
 export function makeE2eHooks(): E2eHooks {
   return {
     openPicking: () => void pushPage(() => <PickingHookPage />),
-    showPhotos: (networkUrls) => void PhotoAlertWidget.show({ networkUrls }),
-    openOtherProfile: (nanoid) => void OtherProfileWidget.launch({ nanoid }),
+    showPhotos: (networkUrls) => void launchRoute('PhotoAlertWidget', { networkUrls }),
+    openOtherProfile: (nanoid) => void launchRoute('OtherProfileWidget', { nanoid }),
     openChatRoom: (peerId) =>
-      void ChatRoomWidget.launch(peerId).then((result) => {
+      void launchRoute('ChatRoomWidget', peerId).then((result) => {
         (globalThis as { __chatRoomResult?: unknown }).__chatRoomResult = result;
       }),
     openHashtags: (tags) =>
-      void SearchHashTagWidget.launch(tags).then((result) => {
+      void launchRoute('SearchHashTagWidget', tags).then((result) => {
         (globalThis as { __hashtagResult?: unknown }).__hashtagResult = result ?? null;
       }),
     openSearch: () =>
-      void SearchWidget.launch().then((result) => {
+      void launchRoute('SearchWidget').then((result) => {
         (globalThis as { __searchResult?: unknown }).__searchResult = result ?? null;
       }),
     openLikeList: (list) =>
-      void { who_like_me: WhoLikeYouWidget, like_each_other: WhoEachOtherWidget, visits: VisitListWidget }[list].launch(),
-    openSettings: () => void SettingWidget.launch(),
-    openEditProfile: () => void EditProfileWidget.launch(),
+      void launchRoute(({ who_like_me: 'WhoLikeYouWidget', like_each_other: 'WhoEachOtherWidget', visits: 'VisitListWidget' } as const)[list]),
+    openSettings: () => void launchRoute('SettingWidget'),
+    openEditProfile: () => void launchRoute('EditProfileWidget'),
     compressPhoto: async (uri) => {
       // The upload's own parameters.
       const path = await ImageCompressionHelper.compress(

@@ -16,6 +16,7 @@ import { ImageCompressionHelper } from '@/helper/ImageCompressionHelper';
 import { ImageResolution } from '@/helper/ImageResolution';
 import { federatedAuth } from '@/platform/federatedAuth';
 import { fileSystem } from '@/platform/fileSystem';
+import { errorText } from '@/helper/errorText';
 
 import { EventName as E } from './EventName';
 import { LocalEventActions } from './LocalEventActions';
@@ -466,7 +467,7 @@ export class ActionsCreator extends LocalEventActions {
       model.subject = compressed;
     } catch (error) {
       // The caller still hears of it, so its progress dialog ends.
-      debugPrint(`callUploadImage compress error: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`callUploadImage compress error: ${errorText(error)}`);
       if (compressed !== undefined) void fileSystem.delete(compressed).catch(() => {});
       this.dispatcher.dispatch(model.action, new Map([[model.action, model]]));
       return;

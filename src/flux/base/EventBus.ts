@@ -1,4 +1,5 @@
 import { debugPrint } from '@/helper/debugPrint';
+import { errorText } from '@/helper/errorText';
 
 export interface Subscription {
   cancel(): void;
@@ -65,7 +66,7 @@ export class EventBus<T> {
           try {
             l.handle(event);
           } catch (error) {
-            debugPrint(`${this.name} listener error: ${error instanceof Error ? error.message : String(error)}`);
+            debugPrint(`${this.name} listener error: ${errorText(error)}`);
             if (__DEV__ && typeof console !== 'undefined') console.error(error);
           }
         }

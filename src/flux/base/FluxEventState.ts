@@ -1,12 +1,9 @@
-import { createElement, type ReactElement } from 'react';
-
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { closeProgress, openProgress, type ProgressHandle } from '@/flux/views/layouts/components/hosts/progress';
 import { showSnackBarText } from '@/flux/views/layouts/components/hosts/snackBar';
 import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
-import { CubeSpinner } from '@/flux/views/layouts/components/spinners';
 
 import { takeSubscriptionOrder, type Subscription } from './EventBus';
 
@@ -98,10 +95,5 @@ export abstract class FluxEventState {
 
   dismissRippleProgress(): void {
     closeProgress(this);
-  }
-
-  /** The bare cube spinner, for inline use inside a screen. */
-  progressWidget(): ReactElement {
-    return createElement(CubeSpinner);
   }
 }

@@ -27,6 +27,7 @@ import {
   type JsonObject,
 } from '@/helper/json';
 import { federatedAuth } from '@/platform/federatedAuth';
+import { errorText } from '@/helper/errorText';
 
 import { ActionContainer } from './ActionContainer';
 
@@ -101,7 +102,7 @@ function paramBool(model: APIModel, key: string): boolean {
 }
 
 const reportSaveError = (error: unknown) =>
-  debugPrint(`FluxStore save error: ${error instanceof Error ? error.message : String(error)}`);
+  debugPrint(`FluxStore save error: ${errorText(error)}`);
 
 /** What the processing of one reply has found so far; it survives an error part-way. */
 interface Outcome {
@@ -135,7 +136,7 @@ export class FluxStore {
       if (action.apiModel) this.processReply(name, action.apiModel, outcome);
     } catch (error) {
       // Only the error's text and stack: never the reply, the parameters or the headers.
-      debugPrint(`FluxStore onApiActionEvent error: ${error instanceof Error ? error.message : String(error)}`);
+      debugPrint(`FluxStore onApiActionEvent error: ${errorText(error)}`);
       debugPrint(`FluxStore onApiActionEvent error: ${error instanceof Error ? (error.stack ?? '') : ''}`);
     } finally {
       debugPrint('viewEventBus.fire@@@');

@@ -10,7 +10,8 @@ import { useFluxState } from '@/flux/base/useFluxState';
 import { UploadImageType } from '@/flux/models/api/enum/UploadImageType';
 import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { BackArrowIcon, CertificateShootIcon } from '@/flux/views/layouts/cameraVerify/icons';
+import { CertificateShootIcon } from '@/flux/views/layouts/cameraVerify/icons';
+import { ArrowBackIcon } from '@/flux/views/layouts/components/icons';
 import { GradientButton, RESHOOT_GRADIENT, SUBMIT_GRADIENT } from '@/flux/views/layouts/cameraVerify/GradientButton';
 import { CircularProgress } from '@/flux/views/layouts/components/CircularProgress';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
@@ -27,6 +28,7 @@ import {
   type Size,
 } from '@/platform/composite';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
+import { errorText } from '@/helper/errorText';
 
 export const EXAM_LOGO = require('../../../assets/images/icon_exam_logo.png');
 
@@ -41,8 +43,6 @@ export interface CapturedPhoto {
   uri: string;
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 export class _CameraVerifyWidgetState extends FluxEventState {
   readonly logoSize = 98;
   loading = false;
@@ -51,7 +51,6 @@ export class _CameraVerifyWidgetState extends FluxEventState {
   logoPoint?: Point;
   cameraController?: CameraController;
   capturedPhoto?: CapturedPhoto;
-  uploadResult?: UploadImageModel;
   faceDetector?: FaceDetector;
   /** A shot is being taken: a second shutter tap starts nothing. */
   private capturing = false;
@@ -183,7 +182,6 @@ export class _CameraVerifyWidgetState extends FluxEventState {
     if (container.type !== CAMERA_VERIFY_UPLOAD_EVENT) return;
     this.dismissProgress();
     if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel) {
-      this.uploadResult = container.data;
       this.close(container.data.url);
     }
   }
@@ -226,7 +224,7 @@ function CaptureBody({ state }: { state: _CameraVerifyWidgetState }) {
       </PreviewArea>
       <View style={styles.hintRow}>
         <Pressable testID="cameraVerify.back" accessibilityRole="button" hitSlop={8} onPress={() => state.close(undefined)} style={styles.back}>
-          <BackArrowIcon />
+          <ArrowBackIcon />
         </Pressable>
         <Text testID="cameraVerify.hint" style={[TextStyleCatelog.regular14, styles.hint]}>
           {S.please_show_your_face}
@@ -302,9 +300,9 @@ export function CameraVerifyWidget() {
 CameraVerifyWidget.launch = (): Promise<string | undefined> => pushPage<string>(() => <CameraVerifyWidget />);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: ColorPalette.black },
   column: { flex: 1 },
-  area: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#000000' },
+  area: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: ColorPalette.black },
   bottomCentre: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   buttonGap: { height: 12 },
   hintRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 14 },

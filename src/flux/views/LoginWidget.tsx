@@ -1,6 +1,6 @@
-import { Keyboard, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { preloadLaterPages, withMainTab, withRegistration } from '@/app/laterPages';
+import { launchRoute, preloadRoutes } from '@/app/routes';
 import { replaceAllPages } from '@/app/Navigator';
 import { API } from '@/api/API';
 import type { APIModel } from '@/api/APIModel';
@@ -9,19 +9,19 @@ import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { Analytics } from '@/flux/models/singleton/Analytics';
 import { Member } from '@/flux/models/singleton/Member';
+import { SETTINGS_DEBUG_MODE } from '@/flux/models/singleton/Preferences';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { BrandButton } from '@/flux/views/layouts/components/BrandButton';
 import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/KeyboardDismisserContainer';
+import { RulesClause, termsUrl } from '@/flux/views/layouts/components/RulesClause';
 import {
   AppleLoginButton,
   ForgetPasswordLabel,
   GoogleLoginButton,
   PasswordInput,
   PhoneInputRow,
-  RulesClause,
 } from '@/flux/views/layouts/login/LoginControls';
-import { LoginTagline } from '@/flux/views/layouts/login/LoginTagline';
+import { LoginTagline } from '@/platform/loginTagline';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
@@ -34,15 +34,14 @@ import { preferences } from '@/platform/preferences';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { tracking } from '@/platform/tracking';
 import { video, type LoopingVideoPlayer } from '@/platform/video';
+import { errorText } from '@/helper/errorText';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 const BACKGROUND_VIDEO = require('../../../assets/videos/video2.mp4') as number;
 
 /** Written by the settings screen: switches phone sign-in on. */
-export const SETTINGS_DEBUG_MODE = 'settingsDebugMode';
 /** Remote flag that switches phone sign-in on (spelled as the service has it). */
 export const REMOTE_REVIEW_FLAG = 'AppleReviw';
-export const TERMS_PATH = '/static/rules_clause_of_use.html';
 const TRACKING_DELAY_MS = 3000;
 
 /** 64 characters: digits, A-Z without W, a-z, "-", "." and "_". */
@@ -57,8 +56,6 @@ export function generateNonce(length = 32): string {
 
 /** SHA-256 of the text's UTF-8 bytes, lower-case hex. */
 export const sha256ofString = (text: string): Promise<string> => cryptoService.sha256Hex(text);
-
-const errorText = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** The reply's "s" as the HTTP layer read it (a text "1" is 1); a reply without one counts as done. */
 const statusOf = (model: APIModel): number => (model.response['s'] === undefined ? 1 : model.statusCode);
@@ -122,7 +119,7 @@ export class _LoginWidgetState extends FluxEventState {
   }
 
   async requestTrackingPermissionForIOS(): Promise<void> {
-    if (Platform.OS === 'ios') {
+    if (tracking.available) {
       await new Promise<void>((resolve) => (this.trackingTimer = setTimeout(resolve, TRACKING_DELAY_MS)));
       try {
         await tracking.requestTrackingAuthorization();
@@ -180,7 +177,7 @@ export class _LoginWidgetState extends FluxEventState {
   }
 
   _onTermsTapped(): void {
-    void WebViewWidget.launch(`${API.BASE_URL}${TERMS_PATH}`, S.terms_of_service);
+    void launchRoute('WebViewWidget', termsUrl(), S.terms_of_service);
   }
 
   // Sign-in
@@ -188,7 +185,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onLoginTapped(): Promise<void> {
     if (!this.loginEnabled || this.busy) return;
     this.busy = true;
-    preloadLaterPages();
+    preloadRoutes();
     Keyboard.dismiss();
     const phone = `${this.selectedPhoneCode}${this.phone}`;
     await this.showProgress();
@@ -198,7 +195,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onGoogleLoginTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    preloadLaterPages();
+    preloadRoutes();
     try {
       Keyboard.dismiss();
       // Signed out first so the account chooser always shows; the federated sign-out is
@@ -224,7 +221,7 @@ export class _LoginWidgetState extends FluxEventState {
   async _onAppleLoginTapped(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    preloadLaterPages();
+    preloadRoutes();
     try {
       Keyboard.dismiss();
       await federatedAuth.signOut();
@@ -267,10 +264,9 @@ export class _LoginWidgetState extends FluxEventState {
       }
       Analytics.instance.setUserId();
       Analytics.instance.setLogin(container.type);
-      withMainTab(({ MainTabWidget }) => MainTabWidget.launch(false));
+      launchRoute('MainTabWidget', false);
     } else if (status === 2 && container.type === EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION && typeof model.subject === 'string') {
-      const idToken = model.subject;
-      withRegistration(({ SocailRegisgetWidget }) => SocailRegisgetWidget.launch(idToken));
+      launchRoute('SocailRegisgetWidget', model.subject);
     }
   }
 }
@@ -282,7 +278,7 @@ export function LoginWidget() {
   const { VideoSurface } = video;
 
   const providerButton =
-    Platform.OS === 'ios' ? (
+    appleAuth.available ? (
       <AppleLoginButton label={S.sign_in_with_apple} onPress={() => void state._onAppleLoginTapped()} />
     ) : (
       <GoogleLoginButton label={S.sign_in_with_google} onPress={() => void state._onGoogleLoginTapped()} />
@@ -325,7 +321,7 @@ export function LoginWidget() {
         ) : (
           providerButton
         )}
-        <RulesClause template={S.terms_of_use} linkLabel={S.terms_of_service} onLinkTapped={() => state._onTermsTapped()} />
+        <RulesClause testID="login.terms" style={styles.terms} onLinkTapped={() => state._onTermsTapped()} />
       </View>
     </KeyboardDismisserContainer>
   );
@@ -337,6 +333,7 @@ LoginWidget.launch = (): void => {
 };
 
 const styles = StyleSheet.create({
+  terms: { marginTop: 16 },
   page: { flex: 1, backgroundColor: ColorPalette.background },
   bottom: { position: 'absolute', left: 20, right: 20, bottom: 56 },
 });

@@ -24,7 +24,10 @@ import { closeAllOverlays, hasOverlay, showSheet } from '@/flux/views/layouts/co
 import { closeAllProgress, openProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { LoginWidget } from '@/flux/views/LoginWidget';
-import { ChatRadarRoomWidget, ChatRoomWidget, EditProfileWidget, SettingWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
+import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
+import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
+import { SettingWidget } from '@/flux/views/settings/SettingWidget';
 import { S } from '@/generated/l10n';
 import { analyticsRecords } from '@/platform/analytics/fake';
 import { fakeDeepLink } from '@/platform/deepLink/fake';

@@ -1,9 +1,10 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { RequestType } from '@/api/APIModel';
 import { navigationRef, replaceAllPages } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
@@ -20,16 +21,9 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { UnreadFactory } from '@/flux/models/singleton/UnreadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { TabCardsWidget } from '@/flux/views/cards/TabCardsWidget';
-import { LoginWidget } from '@/flux/views/LoginWidget';
 import { closeAllOverlays, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { closeAllProgress } from '@/flux/views/layouts/components/hosts/progress';
-import {
-  AddGreatingMessageWidget,
-  ChatRadarRoomWidget,
-  ChatRoomWidget,
-  EditProfileWidget,
-  SettingWidget,
-} from '@/flux/views/tabs/entryPoints';
+import { AddGreatingMessageWidget } from '@/flux/views/editProfile/AddGreatingMessageWidget';
 import { TabChatIcon, TabFaceIcon, TabHeartIcon, TabRadarIcon } from '@/flux/views/tabs/tabIcons';
 import { TabChatWidget } from '@/flux/views/tabs/TabChatWidget';
 import { TabProfileWidget } from '@/flux/views/tabs/TabProfileWidget';
@@ -44,6 +38,8 @@ import { federatedAuth } from '@/platform/federatedAuth';
 import { inAppUpdate, UPDATE_AVAILABLE } from '@/platform/inAppUpdate';
 import { preferences } from '@/platform/preferences';
 import { tracking } from '@/platform/tracking';
+import { errorName } from '@/helper/errorText';
+import { wait } from '@/helper/wait';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { snackBarLift } from '@/flux/views/layouts/components/hosts/snackBar';
 
@@ -61,9 +57,6 @@ export const TAB_CARDS = 0;
 export const TAB_RADAR = 1;
 export const TAB_CHAT = 2;
 export const TAB_PROFILE = 3;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /**
  * The signed-in member's shell. Besides its tabs it finishes the start of a signed-in member,
@@ -127,7 +120,7 @@ export class _MainTabWidgetState extends FluxEventState {
 
   async requestTrackingPermissionForIOS(): Promise<void> {
     Analytics.instance.initApsFlyerSdk();
-    if (Platform.OS !== 'ios') return;
+    if (!tracking.available) return;
     await wait(TRACKING_PROMPT_DELAY_MS);
     try {
       await tracking.requestTrackingAuthorization();
@@ -246,16 +239,16 @@ export class _MainTabWidgetState extends FluxEventState {
         this.setState(() => (this.selectedIndex = TAB_RADAR));
         return;
       case EventName.CLOUD_CHATROOM_CLICK:
-        void ChatRoomWidget.launch(String(container.data ?? ''));
+        void launchRoute('ChatRoomWidget', String(container.data ?? ''));
         return;
       case EventName.CLOUD_RADARROOM_CLICK:
-        void ChatRadarRoomWidget.launch(String(container.data ?? ''));
+        void launchRoute('ChatRadarRoomWidget', String(container.data ?? ''));
         return;
       case EventName.CLOUD_SETTINGS_CLICK:
-        void SettingWidget.launch();
+        void launchRoute('SettingWidget');
         return;
       case EventName.CLOUD_EDIT_PROFILE_CLICK:
-        void EditProfileWidget.launch();
+        void launchRoute('EditProfileWidget');
         return;
     }
   }
@@ -308,7 +301,7 @@ export class _MainTabWidgetState extends FluxEventState {
     } catch (error) {
       debugPrint(`MainTabWidget logout store error: ${errorName(error)}`);
     }
-    LoginWidget.launch();
+    launchRoute('LoginWidget');
   }
 }
 

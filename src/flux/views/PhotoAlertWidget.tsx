@@ -3,18 +3,19 @@ import { useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { CircularProgress } from '@/flux/views/layouts/components/CircularProgress';
 import { showOverlay } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { ChevronBackIcon } from '@/flux/views/layouts/components/icons';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { CacheHelper } from '@/helper/cache/CacheHelper';
 import { debugPrint } from '@/helper/debugPrint';
 import { fileSystem } from '@/platform/fileSystem';
+import { errorName } from '@/helper/errorText';
 
 export interface Size {
   width: number;
@@ -193,14 +194,6 @@ export class _PhotoAlertWidgetState extends FluxEventState {
   }
 }
 
-function BackChevron() {
-  return (
-    <Svg width={23} height={23} viewBox="0 0 24 24">
-      <Path d="M15.5 3.5 7 12l8.5 8.5" stroke={ColorPalette.icon} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
-
 /**
  * The full-screen photo viewer, shown as a dialog: one photo per page, pinch zoom. Network
  * addresses, when there are any, are shown (through the viewer's file cache) and the local
@@ -239,7 +232,7 @@ export function PhotoAlertWidget({ networkUrls = [], localPaths = [], onClose }:
     <View testID="photo.viewer" style={[StyleSheet.absoluteFill, styles.page]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable testID="photo.back" accessibilityRole="button" hitSlop={8} style={styles.back} onPress={onClose}>
-          <BackChevron />
+          <ChevronBackIcon />
         </Pressable>
       </View>
       <View
@@ -290,7 +283,7 @@ function useReadableUri(source: Source): { uri?: string; failed: boolean } {
     CacheHelper.readingCacheManager.getSingleFile(url).then(
       (uri) => live && setResult({ uri, failed: false }),
       (error: unknown) => {
-        debugPrint(`PhotoAlertWidget photo error: ${error instanceof Error ? error.name : 'unknown'}`);
+        debugPrint(`PhotoAlertWidget photo error: ${errorName(error)}`);
         if (live) setResult({ failed: true });
       },
     );

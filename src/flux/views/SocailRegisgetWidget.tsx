@@ -1,8 +1,7 @@
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { withMainTab } from '@/app/laterPages';
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
-import { Settings } from '@/api/Settings';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -19,10 +18,11 @@ import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/Keyb
 import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOutlineButton';
 import { birthdayBounds, formatBirthday } from '@/flux/views/layouts/register/birthdayDates';
 import { showBirthdayPicker } from '@/flux/views/layouts/register/BirthdayPickerSheet';
-import { CheckCircleIcon, ForwardArrowIcon } from '@/flux/views/layouts/register/icons';
+import { ChevronForwardIcon } from '@/flux/views/layouts/components/icons';
+import { RulesClause, termsUrl } from '@/flux/views/layouts/components/RulesClause';
+import { CheckCircleIcon } from '@/flux/views/layouts/register/icons';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
-import { WebViewWidget } from '@/flux/views/WebViewWidget';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -31,19 +31,16 @@ import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 import { federatedAuth } from '@/platform/federatedAuth';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
+import { errorText } from '@/helper/errorText';
 
-import { CameraVerifyWidget } from './CameraVerifyWidget';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
-export const FACE_NOTE_START_COLOR = '#BF676C';
+export const FACE_NOTE_START_COLOR = ColorPalette.faceNoteStart;
 /** Red 300: the photo shows no clear face. */
-export const FACE_NOTE_NO_FACE_COLOR = '#E57373';
+export const FACE_NOTE_NO_FACE_COLOR = ColorPalette.faceNoteNoFace;
 /** Green 300: a face was found. */
-export const FACE_NOTE_FACE_COLOR = '#81C784';
+export const FACE_NOTE_FACE_COLOR = ColorPalette.faceNoteFace;
 export const MAX_NAME_LENGTH = 100;
-export const TERMS_PATH = '/static/rules_clause_of_use.html';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class _RegisterWidgetState extends FluxEventState {
   nameText = '';
@@ -58,7 +55,7 @@ export class _RegisterWidgetState extends FluxEventState {
   cityCode?: string;
   faceNote = '';
   verifyPhotoUrl = '';
-  faceNoteColor = FACE_NOTE_START_COLOR;
+  faceNoteColor: string = FACE_NOTE_START_COLOR;
   faceDetector?: FaceDetector;
 
   constructor(readonly idToken: string) {
@@ -164,7 +161,7 @@ export class _RegisterWidgetState extends FluxEventState {
 
   async _onSmartAuthenticationTapped(): Promise<void> {
     if (this.verifyPhotoUrl !== '') return;
-    const url = await CameraVerifyWidget.launch();
+    const url = await launchRoute('CameraVerifyWidget');
     if (url === undefined) return;
     this.verifyPhotoUrl = url;
     this._checkRegisterEnabled();
@@ -242,7 +239,7 @@ export class _RegisterWidgetState extends FluxEventState {
     if (!container.apiModel?.isRequestSuccess) return;
     const upload = container.data;
     if (!(upload instanceof UploadImageModel)) return;
-    if (upload.safeSearchAnnotation['adult'] === 'VERY_LIKELY') {
+    if (upload.isRatedAdult) {
       // Not kept: the next tap uploads the avatar again.
       this.showToast(S.does_not_meet_the_requirements);
       return;
@@ -268,12 +265,9 @@ export class _RegisterWidgetState extends FluxEventState {
     }
     Analytics.instance.setUserId();
     Analytics.instance.setSignup(container.type);
-    withMainTab(({ MainTabWidget }) => MainTabWidget.launch(false));
+    launchRoute('MainTabWidget', false);
   }
 
-  termsUrl(): string {
-    return `${Settings.apiBaseUrl}${TERMS_PATH}`;
-  }
 }
 
 function Field({
@@ -331,7 +325,7 @@ function SmartAuthenticationWidget({ state }: { state: _RegisterWidgetState }) {
         style={[styles.field, styles.verifyRow]}
       >
         <Text style={[TextStyleCatelog.regular15, { color: ColorPalette.white }]}>{S.smart_authentication}</Text>
-        {verified ? <CheckCircleIcon /> : <ForwardArrowIcon />}
+        {verified ? <CheckCircleIcon /> : <ChevronForwardIcon testID="register.verify.arrow" size={20} color={ColorPalette.white} />}
       </Pressable>
       <Text style={[TextStyleCatelog.regular12, styles.verifyHint]}>
         {S.in_order_to_confirm_the_authenticity_of_the_user_please_pass_the_smart_authentication_first}
@@ -348,21 +342,6 @@ function RegisterButton({ state }: { state: _RegisterWidgetState }) {
         ? BrandButton.brandEnabledWidget(S.sign_up, () => void state._onRegisterTapped(), { testID: 'register.submit' })
         : BrandButton.brandDisabledWidget(S.sign_up, { testID: 'register.submit' })}
     </View>
-  );
-}
-
-function RulesClauseWidget({ state }: { state: _RegisterWidgetState }) {
-  // The "{}" of the clause is where the link goes.
-  const [before, after = ''] = S.terms_of_use.split('{}');
-  const open = () => void WebViewWidget.launch(state.termsUrl(), S.terms_of_service);
-  return (
-    <Text testID="register.terms" style={[TextStyleCatelog.regular12, styles.terms]}>
-      {before}
-      <Text testID="register.terms.link" accessibilityRole="link" onPress={open} style={styles.termsLink}>
-        {S.terms_of_service}
-      </Text>
-      {after}
-    </Text>
   );
 }
 
@@ -401,7 +380,7 @@ export function SocailRegisgetWidget({ idToken }: { idToken: string }) {
             onPress={() => void state._onLocationTapped()}
           />
           <RegisterButton state={state} />
-          <RulesClauseWidget state={state} />
+          <RulesClause testID="register.terms" style={styles.terms} onLinkTapped={() => void launchRoute('WebViewWidget', termsUrl(), S.terms_of_service)} />
         </ScrollView>
       </KeyboardDismisserContainer>
     </View>
@@ -433,6 +412,5 @@ const styles = StyleSheet.create({
   verifyRow: { marginTop: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   verifyHint: { marginTop: 6, color: ColorPalette.lightGrey },
   register: { marginTop: 32 },
-  terms: { width: 220, alignSelf: 'center', marginTop: 20, textAlign: 'center', color: '#DADADA' },
-  termsLink: { fontWeight: '700', color: '#CDA86F' },
+  terms: { marginTop: 20 },
 });

@@ -50,6 +50,6 @@ WebViewWidget.launch = async (url: string, title: string): Promise<void> => {
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: ColorPalette.white },
   title: { color: ColorPalette.white },
 });

@@ -1,5 +1,6 @@
 import { debugPrint } from '@/helper/debugPrint';
 import { imageDiskCache } from '@/platform/imageCache';
+import { errorText } from '@/helper/errorText';
 
 import { ReadingCacheManager } from './ReadingCacheManager';
 
@@ -20,7 +21,7 @@ export class CacheHelper {
     if (bytes / 1048576 > MAX_DISK_CACHE_MIB) {
       // Start-up goes on while the images are deleted.
       imageDiskCache.clearDiskCache().catch((error: unknown) => {
-        debugPrint(`clearDiskCache error: ${error instanceof Error ? error.message : String(error)}`);
+        debugPrint(`clearDiskCache error: ${errorText(error)}`);
       });
     }
   }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { AppleAuthService, AppleIdCredential, AppleScope } from './types';
 
 export type { AppleAuthService, AppleIdCredential, AppleScope } from './types';
@@ -13,6 +15,10 @@ export const fakeAppleAuth = {
 };
 
 export const appleAuth: AppleAuthService = {
+  // Follows the platform a test sets.
+  get available() {
+    return Platform.OS === 'ios';
+  },
   signIn(options) {
     fakeAppleAuth.requests.push(options);
     return fakeAppleAuth.signIn();

@@ -1,4 +1,5 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
+import { Platform } from 'react-native';
 
 import type { AppleAuthService } from './types';
 
@@ -11,6 +12,7 @@ const SCOPES = {
 
 // iOS only: on Android the module is missing and the call rejects at once.
 export const appleAuth: AppleAuthService = {
+  available: Platform.OS === 'ios',
   async signIn({ scopes, nonce }) {
     const credential = await AppleAuthentication.signInAsync({
       requestedScopes: scopes.map((s) => SCOPES[s]),

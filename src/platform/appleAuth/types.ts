@@ -7,6 +7,8 @@ export interface AppleIdCredential {
 }
 
 export interface AppleAuthService {
+  /** Whether the system offers Sign in with Apple (iOS only). */
+  readonly available: boolean;
   /** Rejects when the member cancels or the platform has no Sign in with Apple. */
   signIn(options: { scopes: AppleScope[]; nonce: string }): Promise<AppleIdCredential>;
 }

@@ -1,6 +1,8 @@
-import type { DeviceInfoService } from './types';
+import { Platform } from 'react-native';
 
-export type { DeviceInfoService } from './types';
+import type { DeviceInfoService, PhoneSystem } from './types';
+
+export type { DeviceInfoService, PhoneSystem } from './types';
 
 export const fakeDevice = {
   appVersion: '1.0.0',
@@ -11,6 +13,10 @@ export const fakeDevice = {
 };
 
 export const deviceInfo: DeviceInfoService = {
+  // Follows the platform a test sets.
+  get system() {
+    return Platform.OS === 'android' || Platform.OS === 'ios' ? (Platform.OS as PhoneSystem) : undefined;
+  },
   appVersion: async () => fakeDevice.appVersion,
   deviceId: async () => fakeDevice.deviceId,
   model: async () => fakeDevice.model,

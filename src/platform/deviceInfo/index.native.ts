@@ -2,11 +2,12 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import type { DeviceInfoService } from './types';
+import type { DeviceInfoService, PhoneSystem } from './types';
 
-export type { DeviceInfoService } from './types';
+export type { DeviceInfoService, PhoneSystem } from './types';
 
 export const deviceInfo: DeviceInfoService = {
+  system: Platform.OS as PhoneSystem,
   async appVersion() {
     return Application.nativeApplicationVersion ?? '';
   },

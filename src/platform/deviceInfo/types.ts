@@ -1,5 +1,9 @@
 /** Device and application information. Empty texts where the platform gives none. */
+/** The phone system the app runs on; undefined in the browser. */
+export type PhoneSystem = 'android' | 'ios';
+
 export interface DeviceInfoService {
+  readonly system: PhoneSystem | undefined;
   appVersion(): Promise<string>;
   deviceId(): Promise<string>;
   /** Android: the model; iOS: the machine identifier. */

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { TrackingService } from './types';
 
 export type { TrackingService } from './types';
@@ -12,6 +14,10 @@ export const fakeTracking = {
 };
 
 export const tracking: TrackingService = {
+  // Follows the platform a test sets.
+  get available() {
+    return Platform.OS === 'ios';
+  },
   async requestTrackingAuthorization() {
     fakeTracking.requests += 1;
     if (fakeTracking.error) throw fakeTracking.error;

@@ -35,6 +35,11 @@ export class ChatListModel {
     };
   }
 
+  /** This row with no unread messages; rows are not changed in place. */
+  markedRead(): ChatListModel {
+    return this.unread === 0 ? this : new ChatListModel(this.another, this.chatContentType, this.content, 0, this.contentAt);
+  }
+
   get type(): ChatListModelType {
     return chatListModelTypeOf(this.chatContentType);
   }

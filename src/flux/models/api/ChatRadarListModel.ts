@@ -38,6 +38,12 @@ export class ChatRadarListModel {
     };
   }
 
+  /** This row with no unread messages; rows are not changed in place. */
+  markedRead(): ChatRadarListModel {
+    if (this.unread === 0) return this;
+    return new ChatRadarListModel(this.another, this.chatContentType, this.channel, this.content, 0, this.contentAt);
+  }
+
   get type(): ChatListModelType {
     return chatListModelTypeOf(this.chatContentType);
   }

@@ -1,5 +1,5 @@
 import { take } from '@/extension/StringX';
-import { RadFactory } from '@/flux/models/singleton/RadFactory';
+import { radarCache } from '@/flux/models/singleton/radarCache';
 import { readOptBool, readOptString, readStringList, type JsonObject } from '@/helper/json';
 
 export interface RadarFields {
@@ -63,7 +63,7 @@ export class RadarModel {
 
   /** Display name from the cached radar of this id (this record itself when it is not cached). */
   get fullname(): string {
-    return radarDisplayName(RadFactory.instance.rad.get(this.nanoid) ?? this);
+    return radarDisplayName(radarCache.get(this.nanoid) ?? this);
   }
 }
 

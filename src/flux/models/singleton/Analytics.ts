@@ -2,12 +2,13 @@ import { Settings } from '@/api/Settings';
 import { debugPrint } from '@/helper/debugPrint';
 import { analytics, type AnalyticsService } from '@/platform/analytics';
 import { attribution, type AttributionClient } from '@/platform/attribution';
+import { errorName } from '@/helper/errorText';
 
 import { Member } from './Member';
 
 // The outside services' errors never reach the caller or the member.
 const ignore = (what: string) => (error: unknown) =>
-  debugPrint(`Analytics ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`Analytics ${what} error: ${errorName(error)}`);
 
 /**
  * Reports app opens, sign-ups, logins and the member's id to the analytics and

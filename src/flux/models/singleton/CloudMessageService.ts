@@ -16,6 +16,7 @@ import { openChatRooms, openRadarRooms } from './OpenRooms';
 import { PPLFactory } from './PPLFactory';
 import { RadFactory } from './RadFactory';
 import { UnreadFactory } from './UnreadFactory';
+import { errorName } from '@/helper/errorText';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'Velmora',
@@ -32,8 +33,6 @@ export const NOTIFICATION_SMALL_ICON = 'icon_and_notif_zq';
 /** An opening notification is routed this long after it arrived. */
 export const OPENING_ROUTE_DELAY_MS = 500;
 const QUEUE_PAUSE_MS = 30;
-
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /** The "data" text of a push as an object; throws for anything else (absent reads as "null"). */
 const decodeData = (data: Record<string, string>): JsonObject => asJsonObject(JSON.parse(data['data'] ?? 'null'), 'data');

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { deviceInfo } from '@/platform/deviceInfo';
 import { locale, localeName } from '@/platform/locale';
 
@@ -25,11 +23,12 @@ export class DeviceFactory {
   async initialize(): Promise<void> {
     this.version = await deviceInfo.appVersion();
     this.deviceid = await deviceInfo.deviceId();
-    if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    const system = deviceInfo.system;
+    if (system) {
       this.model = await deviceInfo.model();
       this.osVersion = await deviceInfo.osVersion();
       const physical = await deviceInfo.isPhysicalDevice();
-      this.deviceinfo = `${Platform.OS}_${physical ? '1' : '0'}`;
+      this.deviceinfo = `${system}_${physical ? '1' : '0'}`;
     }
     this.lang = DeviceFactory.langOf(this.localeText());
     this.userAgent = `ZQ:${this.model};${this.osVersion};${this.deviceid}`;

@@ -4,6 +4,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { asJsonObject, readOptInt, readOptString, readString, type JsonObject } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
+import { errorName } from '@/helper/errorText';
 
 import { Preferences } from './Preferences';
 import { WriteChain } from './WriteChain';
@@ -77,7 +78,7 @@ export class Member {
     try {
       return { password: await secureStore.getItem(SECURE_PASSWORD), token: await secureStore.getItem(SECURE_TOKEN) };
     } catch (error) {
-      debugPrint(`Member secure store read failed: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`Member secure store read failed: ${errorName(error)}`);
       return {};
     }
   }
@@ -131,7 +132,7 @@ export class Member {
       await this.writes.run(() => this.write({ stored: cleaned, secrets }));
     } catch (error) {
       // The member is still read; the move is tried again by the next save.
-      debugPrint(`Member move of stored secrets failed: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`Member move of stored secrets failed: ${errorName(error)}`);
     }
   }
 }

@@ -58,6 +58,14 @@ export class MessageFactory {
     await this.save();
   }
 
+  /** A tagged partner's conversation is read: its summary shows no unread messages, and is saved. */
+  async markRead(uid: string): Promise<void> {
+    const summary = this.tagUsers.get(uid);
+    if (!summary || summary.unread === 0) return;
+    this.tagUsers.set(uid, summary.markedRead());
+    await this.save();
+  }
+
   /** Writes both maps as they are now (summaries first); writes land in call order. */
   save(): Promise<void> {
     if (this.loadFailed) return Promise.resolve();

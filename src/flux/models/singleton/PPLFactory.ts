@@ -23,4 +23,14 @@ export class PPLFactory {
     }
     incoming.forEach((profile, id) => this.ppl.set(id, profile));
   }
+
+  /**
+   * The member liked this profile. Screens that opened a profile page hand it the record they
+   * draw, so the record and the cached one both show the like.
+   */
+  markLiked(profile: ProfileModel): void {
+    profile.liked = true;
+    const cached = this.ppl.get(profile.nanoid);
+    if (cached) cached.liked = true;
+  }
 }

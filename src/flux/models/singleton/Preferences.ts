@@ -1,6 +1,9 @@
 import { asJsonObject, parseOrderedObject, stringifyOrdered, type JsonObject } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 
+/** The developer switch of the account deletion page: turns on phone sign-in. */
+export const SETTINGS_DEBUG_MODE = 'settingsDebugMode';
+
 /** Keeps a JSON object as text under a key of the preference store. */
 export class Preferences {
   private static _singleton?: Preferences;

@@ -1,6 +1,8 @@
 import { RadarModel } from '@/flux/models/api/RadarModel';
 import { asJsonObject } from '@/helper/json';
 
+import { radarCache } from './radarCache';
+
 /** Radar cache: radar id to the newest radar that arrived for it. Entries are never removed. */
 export class RadFactory {
   private static _singleton?: RadFactory;
@@ -9,7 +11,7 @@ export class RadFactory {
   }
   private constructor() {}
 
-  readonly rad = new Map<string, RadarModel>();
+  readonly rad = radarCache;
 
   /** Merges a "rad" object (radar id to radar object); all or nothing, like the people cache. */
   pauserRadData(json: unknown): void {

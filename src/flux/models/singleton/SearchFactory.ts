@@ -82,6 +82,15 @@ export class SearchFactory {
   }
 
   /** Writes the fields as they are now; writes land in call order. */
+  /** Takes the deck filter the member confirmed and saves it. */
+  setCardFilter(filter: { ageMin: number; ageMax: number; countryCode: string; cityCodes: readonly string[] }): Promise<void> {
+    this.cardAgeMin = filter.ageMin;
+    this.cardAgeMax = filter.ageMax;
+    this.cardCountryCode = filter.countryCode;
+    this.cardCityCodes = [...filter.cityCodes];
+    return this.save();
+  }
+
   save(): Promise<void> {
     if (this.loadFailed) return Promise.resolve();
     const stored = this.toJson();

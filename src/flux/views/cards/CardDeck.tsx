@@ -23,6 +23,8 @@ export interface CardDeckProps {
    * does nothing (in the browser a mouse drag would otherwise end in a click).
    */
   renderCard: (index: number, guardPress: (handler: () => void) => () => void) => ReactElement;
+  /** The id of the record the card at `index` draws, so a card keeps its view while the deck moves. */
+  keyOf?: (index: number) => string;
   testID?: string;
 }
 
@@ -37,7 +39,7 @@ interface PendingEnter {
  * direction; a release past 40% of the deck's width to the left or right completes the swipe,
  * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
  */
-export function CardDeck({ controller, renderCard, testID = 'cards.deck' }: CardDeckProps) {
+export function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [width, setWidth] = useState(0);
   const widthValue = useSharedValue(0);
@@ -163,7 +165,7 @@ export function CardDeck({ controller, renderCard, testID = 'cards.deck' }: Card
       <View testID={testID} style={styles.deck} onLayout={onLayout} collapsable={false}>
         {[...visible].reverse().map((index) => (
           <Animated.View
-            key={index}
+            key={keyOf(index)}
             testID={index === top ? `${testID}.top` : `${testID}.next`}
             style={[StyleSheet.absoluteFill, index === top ? topStyle : backStyle]}
             pointerEvents={index === top ? 'auto' : 'none'}

@@ -26,7 +26,7 @@ function CardView({ card, onTap, onMore }: CardLayoutProps) {
         <CacheWebImage url={card.photos[0] ?? ''} fit="cover" style={StyleSheet.absoluteFill} testID={`${id}.photo`} />
       </View>
       <LinearGradient
-        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.75)']}
+        colors={[ColorPalette.cardFadeStart, ColorPalette.cardFadeEnd]}
         locations={[0.45, 1]}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: ColorPalette.surface,
-    shadowColor: '#000000',
+    shadowColor: ColorPalette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -54,7 +54,6 @@ describe('DeckController without a view', () => {
     expect(controller.visibleIndices()).toEqual([0, 1]);
     await controller.rewind();
     expect(controller.visibleIndices()).toEqual([0, 1]);
-    expect(controller.canRewind).toBe(false);
   });
 
   it('brings back an earlier card and leaves the cards swiped after it swiped', async () => {
@@ -63,7 +62,6 @@ describe('DeckController without a view', () => {
     await controller.swipe('left'); // 1
     await controller.rewindWhere((i) => i === 0);
     expect(controller.visibleIndices()).toEqual([0, 2]);
-    expect(controller.swiped).toEqual([{ index: 1, direction: 'left' }]);
 
     await controller.swipe('left');
     expect(swipes[swipes.length - 1]).toEqual([0, 'left']);
@@ -78,7 +76,6 @@ describe('DeckController without a view', () => {
     await controller.swipe('left'); // 1
     await controller.rewindWhere((i) => i === 0);
     expect(controller.topIndex).toBe(0);
-    expect(controller.swiped).toEqual([{ index: 1, direction: 'left' }]);
 
     await controller.rewindWhere((i) => i === 0);
     expect(controller.visibleIndices()).toEqual([0, 2]);

@@ -75,15 +75,6 @@ export class DeckController {
     return shown;
   }
 
-  /** Swiped cards, oldest first. */
-  get swiped(): readonly SwipeRecord[] {
-    return this.history;
-  }
-
-  get canRewind(): boolean {
-    return this.history.length > 0;
-  }
-
   /** Whether a flight is under way (the view holds drags back then). */
   get busy(): boolean {
     return this.running;

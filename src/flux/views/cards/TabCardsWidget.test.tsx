@@ -8,7 +8,8 @@ import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/d
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
-import { OtherProfileWidget, SearchWidget } from '@/flux/views/tabs/entryPoints';
+import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
+import { SearchWidget } from '@/flux/views/search/SearchWidget';
 import { S } from '@/generated/l10n';
 import { asServerReply, BLOCK_REPLIES, REPORT_REPLIES, replySucceeded, watchToasts } from '@/helper/testReportReplies';
 

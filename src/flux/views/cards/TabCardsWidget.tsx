@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -12,7 +13,6 @@ import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
-import { OtherProfileWidget, SearchWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
@@ -219,14 +219,14 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   async _onSearchTapped(): Promise<void> {
-    const result = await SearchWidget.launch();
+    const result = await launchRoute('SearchWidget');
     if (result !== 1) return;
     void this.showProgress();
     void this.refreshCards();
   }
 
   _onProfileTapped(card: ProfileModel): void {
-    void OtherProfileWidget.launch({ profileModel: card });
+    void launchRoute('OtherProfileWidget', { profileModel: card });
   }
 
   async _onMoreTapped(card: ProfileModel): Promise<void> {
@@ -361,6 +361,7 @@ export function TabCardsWidget() {
           // A fresh controller starts a fresh deck view.
           key={controller.id}
           controller={controller}
+          keyOf={(index) => state.cards[index]?.nanoid ?? `empty.${index}`}
           renderCard={(index, guardPress) => {
             const card = state.cards[index];
             if (!card) return <View />;
@@ -414,7 +415,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: ColorPalette.bar,
-    shadowColor: '#000000',
+    shadowColor: ColorPalette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

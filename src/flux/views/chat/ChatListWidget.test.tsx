@@ -6,7 +6,7 @@ import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListSortType } from '@/flux/models/api/enum/ChatListSortType';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
-import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { DialogHelper } from '@/helper/DialogHelper';
 
 import { chatRowJson, messageJson, profileJson } from '../../../../test/fixtures';

@@ -1,6 +1,7 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { relativeTimeFrom } from '@/extension/DateTimeExtension';
 import { EventName } from '@/flux/actions/EventName';
@@ -18,17 +19,17 @@ import { ChatListItemView } from '@/flux/views/layouts/chat/ChatListItemView';
 import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
 import { PagingController, type PageJoin } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
+import { errorName } from '@/helper/errorText';
 
 import { CLEAR_UNREAD_DELAY_MS, USER_CATEGORY } from './clearUnread';
 
 const newestFirst = (a: ChatListModel, b: ChatListModel) => b.contentAt - a.contentAt;
 const isRow = (row: unknown): row is ChatListModel => row instanceof ChatListModel;
 const logError = (what: string) => (error: unknown) =>
-  debugPrint(`ChatListWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`ChatListWidget ${what} error: ${errorName(error)}`);
 
 /** The conversations with other members; in TAG order the tagged partners come first. */
 export class _ChatListWidgetState extends FluxEventState {
@@ -121,14 +122,7 @@ export class _ChatListWidgetState extends FluxEventState {
     const model = container.apiModel;
     if (!model?.isRequestSuccess || typeof model.subject !== 'string') return;
     const partner = model.subject;
-    const summary = MessageFactory.instance.tagUsers.get(partner);
-    if (this.tagOrder && summary) {
-      summary.unread = 0;
-      MessageFactory.instance.save().catch(logError('save'));
-    } else {
-      const row = this.conversations.get(partner);
-      if (row) row.unread = 0;
-    }
+    this.markRead(partner);
     this.redraw();
   }
 
@@ -173,10 +167,20 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 
   async _onRowTapped(row: ChatListModel): Promise<void> {
-    const result = await ChatRoomWidget.launch(row.another);
+    const result = await launchRoute('ChatRoomWidget', row.another);
     if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
-    row.unread = 0;
+    this.markRead(row.another);
     this.redraw();
+  }
+
+  /** The partner's row shows no unread messages: a tagged one in TAG order through the tag store. */
+  private markRead(partner: string): void {
+    if (this.tagOrder && MessageFactory.instance.isTagUser(partner)) {
+      MessageFactory.instance.markRead(partner).catch(logError('save'));
+      return;
+    }
+    const row = this.conversations.get(partner);
+    if (row) this.conversations.set(partner, row.markedRead());
   }
 
   private clearUnread(): void {

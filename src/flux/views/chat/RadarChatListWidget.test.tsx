@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRadarListModel } from '@/flux/models/api/ChatRadarListModel';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
-import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
 import { DialogHelper } from '@/helper/DialogHelper';
 
 import { chatRowJson, radarJson } from '../../../../test/fixtures';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -11,10 +12,10 @@ import { ChatRadarListItemView } from '@/flux/views/layouts/chat/ChatRadarListIt
 import { SwipeDeleteRow } from '@/flux/views/layouts/chat/SwipeDeleteRow';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
+import { errorName } from '@/helper/errorText';
 
 import { CLEAR_UNREAD_DELAY_MS, RADAR_CATEGORY } from './clearUnread';
 
@@ -77,9 +78,8 @@ export class _RadarChatListWidgetState extends FluxEventState {
         return;
       case EventName.API_CHAT_RADAR_CLEAR_MESSAGE_UNREAD: {
         if (!model?.isRequestSuccess) return;
-        const row = this.conversations.find((r) => r.channel === model.subject);
-        if (!row) return;
-        row.unread = 0;
+        if (!this.conversations.some((r) => r.channel === model.subject)) return;
+        this.markRead(model.subject);
         this.redraw();
         return;
       }
@@ -98,7 +98,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
     try {
       row = ChatRadarListModel.fromJson(asJsonObject(JSON.parse(String(data)) as unknown, 'push'));
     } catch (error) {
-      debugPrint(`RadarChatListWidget push error: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`RadarChatListWidget push error: ${errorName(error)}`);
       return;
     }
     // A connected pair's conversation has moved to the general list.
@@ -108,10 +108,14 @@ export class _RadarChatListWidgetState extends FluxEventState {
   }
 
   async _onRowTapped(row: ChatRadarListModel): Promise<void> {
-    const result = await ChatRadarRoomWidget.launch(row.channel);
+    const result = await launchRoute('ChatRadarRoomWidget', row.channel);
     if (result === 1) setTimeout(() => this.clearUnread(), CLEAR_UNREAD_DELAY_MS);
-    row.unread = 0;
+    this.markRead(row.channel);
     this.redraw();
+  }
+
+  private markRead(channel: unknown): void {
+    this._refreshController.setItems(this.conversations.map((r) => (r.channel === channel ? r.markedRead() : r)));
   }
 
   private clearUnread(): void {

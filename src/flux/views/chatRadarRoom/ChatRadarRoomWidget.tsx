@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { RequestType } from '@/api/APIModel';
 import { popPage, pushPage } from '@/app/Navigator';
@@ -19,7 +20,6 @@ import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { DayGroups } from '@/flux/views/chatRoom/DayGroups';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import {
   ChatRadarMessageView,
   isRadarSensitive,
@@ -33,12 +33,13 @@ import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMar
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
-import { ChatRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { CubeSpinner } from '@/flux/views/layouts/components/spinners';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
+import { errorName } from '@/helper/errorText';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
@@ -60,7 +61,7 @@ export const CLOSE_NO_ACCESS = -2;
 type MoreAction = 'profile' | 'leave_room' | 'report';
 
 const logError = (what: string) => (error: unknown) =>
-  debugPrint(`ChatRadarRoomWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`ChatRadarRoomWidget ${what} error: ${errorName(error)}`);
 
 /** A reply that did not do what was asked, when the app gave the member no text of the server's. */
 const failedSilently = (model: APIModel): boolean =>
@@ -354,7 +355,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
       if (this.another) preferences.setBool(SENSITIVE_PREF_PREFIX + this.another, true).catch(logError('preference'));
       return;
     }
-    void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [radarUrlOf(message)] }));
+    void (local ? launchRoute('PhotoAlertWidget', { localPaths: [local] }) : launchRoute('PhotoAlertWidget', { networkUrls: [radarUrlOf(message)] }));
   }
 
   /** The exchange's bubble: the general chat with the member the other radar belongs to. */
@@ -363,7 +364,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     if (typeof user !== 'string' || !user) return;
     // The sheet sits above every page: it goes first, so the chat room shows.
     if (inSheet) this.close(1);
-    void ChatRoomWidget.launch(user);
+    void launchRoute('ChatRoomWidget', user);
   }
 
   async onMoreTapped(): Promise<void> {
@@ -374,7 +375,7 @@ export class _ChatRadarRoomWidgetState extends FluxEventState {
     const choice = await showActionSheet<MoreAction>({ actions, cancelLabel: S.cancel, testID: 'radarroom.more' });
     switch (choice) {
       case 'profile':
-        if (radar) void OtherProfileWidget.launch({ nanoid: radar.userNanoid, showLikeButton: false, showMessageButton: false });
+        if (radar) void launchRoute('OtherProfileWidget', { nanoid: radar.userNanoid, showLikeButton: false, showMessageButton: false });
         return;
       case 'leave_room':
         this.leave();
@@ -439,7 +440,7 @@ export function ChatRadarRoomWidget({ channel, onClose }: ChatRadarRoomWidgetPro
           </Pressable>
         ) : (
           <View testID="radarroom.waiting" style={styles.center}>
-            {state.progressWidget()}
+            <CubeSpinner />
           </View>
         )}
       </View>

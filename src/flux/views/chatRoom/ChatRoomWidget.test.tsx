@@ -24,7 +24,7 @@ import { preferenceData } from '@/platform/preferences/fake';
 
 import { messageJson, profileJson } from '../../../../test/fixtures';
 
-import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
 
 import { ChatRoomWidget, SENSITIVE_PREF_PREFIX } from './ChatRoomWidget';
 

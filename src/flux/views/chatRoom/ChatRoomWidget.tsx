@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
@@ -18,15 +19,14 @@ import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { ChatDayHeader, ChatMessageView, isSensitive, localUrlOf, urlOf } from '@/flux/views/layouts/chatRoom/ChatMessageView';
 import { showFailedSendSheet } from '@/flux/views/layouts/chatRoom/FailedSendMark';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
-import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 import { S } from '@/generated/l10n';
@@ -39,6 +39,7 @@ import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { preferences } from '@/platform/preferences';
 import { openChatRooms } from '@/flux/models/singleton/OpenRooms';
+import { errorName } from '@/helper/errorText';
 
 import { DayGroups } from './DayGroups';
 import { KeyboardAvoidingPage, useBottomInset } from '@/flux/views/layouts/components/KeyboardAvoidingPage';
@@ -55,7 +56,7 @@ type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | ''
 const isMessage = (row: unknown): row is ChatRoomModel => row instanceof ChatRoomModel;
 
 const logError = (what: string) => (error: unknown) =>
-  debugPrint(`ChatRoomWidget ${what} error: ${error instanceof Error ? error.name : 'error'}`);
+  debugPrint(`ChatRoomWidget ${what} error: ${errorName(error)}`);
 
 export class _ChatRoomWidgetState extends FluxEventState {
   readonly groups = new DayGroups();
@@ -301,7 +302,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
       preferences.setBool(SENSITIVE_PREF_PREFIX + this.partnerId, true).catch(logError('preference'));
       return;
     }
-    void (local ? PhotoAlertWidget.show({ localPaths: [local] }) : PhotoAlertWidget.show({ networkUrls: [urlOf(message)] }));
+    void (local ? launchRoute('PhotoAlertWidget', { localPaths: [local] }) : launchRoute('PhotoAlertWidget', { networkUrls: [urlOf(message)] }));
   }
 
   /** The radar conversation this one came from, in a sheet over the room. */
@@ -335,7 +336,7 @@ export class _ChatRoomWidgetState extends FluxEventState {
       })) ?? '';
     switch (choice) {
       case 'profile':
-        void OtherProfileWidget.launch({ profileModel: profile, showLikeButton: true, showMessageButton: true });
+        void launchRoute('OtherProfileWidget', { profileModel: profile, showLikeButton: true, showMessageButton: true });
         return;
       case 'add_tag':
         await this.addTag();

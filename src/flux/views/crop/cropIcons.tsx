@@ -1,6 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-const stroke = { stroke: '#FFFFFF', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
+const stroke = { stroke: ColorPalette.white, strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
 
 export function CloseIcon() {
   return (

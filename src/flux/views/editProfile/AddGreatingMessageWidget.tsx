@@ -46,8 +46,8 @@ export const BUILT_IN_GREETINGS: readonly string[] = [
 ];
 
 export const MAX_GREETING_LENGTH = 100;
-const EDITOR_BAR = '#1F2635';
-const BOX_FILL = '#475165';
+const EDITOR_BAR = ColorPalette.background;
+const BOX_FILL = ColorPalette.surface;
 
 export type GreetingMode = 0 | 1;
 

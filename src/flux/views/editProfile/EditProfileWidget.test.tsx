@@ -14,7 +14,7 @@ import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
-import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
+import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { ImageCropType } from '@/helper/ImageCropType';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -12,9 +13,9 @@ import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
+import { AddCircleIcon, ChevronForwardIcon, RemoveCircleIcon } from '@/flux/views/layouts/components/icons';
 import { UnicornOutlineButton } from '@/flux/views/layouts/components/UnicornOutlineButton';
 import { MAX_NAME_LENGTH } from '@/flux/views/SocailRegisgetWidget';
-import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -25,8 +26,7 @@ import { tellRequestFailed } from '@/helper/RequestFailure';
 import { ProfileEditHelper, type ProfileChange } from '@/helper/ProfileEditHelper';
 import type { PostUserProfileArgs } from '@/flux/actions/ActionsCreator';
 
-import { AddGreatingMessageWidget } from './AddGreatingMessageWidget';
-import { AddIcon, ForwardIcon, RemoveIcon, UploadIcon } from './icons';
+import { UploadIcon } from './icons';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 export const PHOTO_SLOTS = 6;
@@ -111,7 +111,7 @@ export class _EditProfileWidgetState extends FluxEventState {
 
   async _onTagSearchTapped(): Promise<void> {
     const current = Member.instance.profile?.hashtags ?? [];
-    const tags = await SearchHashTagWidget.launch([...current]);
+    const tags = await launchRoute('SearchHashTagWidget', [...current]);
     const profile = Member.instance.profile;
     if (tags === undefined || !profile) return;
     this.edit({ hashtags: [...tags] }, { hashtags: [...tags] });
@@ -125,7 +125,7 @@ export class _EditProfileWidgetState extends FluxEventState {
   }
 
   _onGreatingMsgTapped(): void {
-    void AddGreatingMessageWidget.launch();
+    void launchRoute('AddGreatingMessageWidget');
   }
 
   onMessageEvent(container: ActionContainer): void {
@@ -148,7 +148,7 @@ export class _EditProfileWidgetState extends FluxEventState {
       tellRequestFailed(container.apiModel);
       return;
     }
-    if (upload.safeSearchAnnotation['adult'] === 'VERY_LIKELY') {
+    if (upload.isRatedAdult) {
       this.dismissProgress();
       this.showToast(S.does_not_meet_the_requirements);
       return;
@@ -190,7 +190,7 @@ function PhotoGrid({ state }: { state: _EditProfileWidgetState }) {
                 onPress={() => state._onPhotoDeleteTapped(slot)}
                 style={styles.tileRemove}
               >
-                <RemoveIcon />
+                <RemoveCircleIcon />
               </Pressable>
             ) : null}
           </View>
@@ -215,7 +215,7 @@ function ArrowField({ testID, text, onPress }: { testID: string; text: string; o
       <Text testID={`${testID}.text`} numberOfLines={1} ellipsizeMode="tail" style={[TextStyleCatelog.regular15, styles.fieldText]}>
         {text}
       </Text>
-      <ForwardIcon />
+      <ChevronForwardIcon />
     </Pressable>
   );
 }
@@ -226,7 +226,7 @@ function HashtagRow({ state }: { state: _EditProfileWidgetState }) {
     <View>
       <Label text={S.hashtag}>
         <Pressable testID="editProfile.tags.add" accessibilityRole="button" accessibilityLabel={S.add_tag} hitSlop={8} onPress={() => void state._onTagSearchTapped()} style={styles.add}>
-          <AddIcon />
+          <AddCircleIcon />
         </Pressable>
       </Label>
       <View testID="editProfile.tags" style={styles.chips}>
@@ -243,7 +243,7 @@ function HashtagRow({ state }: { state: _EditProfileWidgetState }) {
               onPress={() => state._onTagDeleteTapped(i)}
               style={styles.chipRemove}
             >
-              <RemoveIcon size={16} />
+              <RemoveCircleIcon size={16} />
             </Pressable>
           </View>
         ))}

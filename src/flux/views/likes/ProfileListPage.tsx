@@ -2,6 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
@@ -10,15 +11,13 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { wait } from '@/helper/wait';
 
 export const FIRST_LOAD_DELAY_MS = 50;
 
 const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One page of members (likes, matches, visitors): the same paging and reply handling for all. */
 export abstract class _ProfileListState extends FluxEventState {
@@ -97,11 +96,11 @@ export function ProfileListPage({ testID, title, state, trailing }: ProfileListP
         testID={`${testID}.list`}
         controller={state._refreshController}
         contentContainerStyle={{ paddingBottom: bottom }}
-        keyExtractor={(p, index) => `${index}.${p.nanoid}`}
+        keyExtractor={(p) => p.nanoid}
         renderItem={({ item, index }) => (
           <Pressable
             testID={`${testID}.row.${item.nanoid}`}
-            onPress={() => void OtherProfileWidget.launch({ profileModel: item })}
+            onPress={() => void launchRoute('OtherProfileWidget', { profileModel: item })}
             style={[styles.row, index === count - 1 && styles.lastRow]}
           >
             <CacheWebImage url={item.avatar} style={styles.avatar} />

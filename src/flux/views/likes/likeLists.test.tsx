@@ -8,7 +8,7 @@ import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 
 import { profileJson } from '../../../../test/fixtures';
 

@@ -10,7 +10,7 @@ import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
-import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { S } from '@/generated/l10n';
 import { asServerReply, BLOCK_REPLIES, REPORT_REPLIES, replySucceeded, watchToasts } from '@/helper/testReportReplies';
 

@@ -1,22 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { HeartIcon } from '@/flux/views/cards/icons';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { BlockHelper } from '@/helper/BlockHelper';
 
@@ -25,7 +27,7 @@ import { OtherProfileBody } from './other/OtherProfileBody';
 
 const LOAD_DELAY_MS = 50;
 /** The page colour at low opacity: the photos show through the top bar. */
-const TOP_BAR_COLOR = 'rgba(31, 38, 53, 0.35)';
+const TOP_BAR_COLOR = ColorPalette.pageBarScrim;
 const REPORT_FROM = 'profile';
 /** "s" of a profile reply about a member who is gone or blocked. */
 const NOT_AVAILABLE = -1;
@@ -46,8 +48,6 @@ interface OtherProfileProps {
   showLikeButton: boolean;
   showMessageButton: boolean;
 }
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class _OtherProfileWidgetState extends FluxEventState {
   profileModel: ProfileModel | undefined;
@@ -111,16 +111,13 @@ export class _OtherProfileWidgetState extends FluxEventState {
     const profile = this.profileModel;
     if (!profile || profile.liked) return;
     this.actionsCreator.callPostUserLike(profile);
-    // The opener holds the same record, so it sees the like too.
-    this.setState(() => {
-      profile.liked = true;
-    });
+    this.setState(() => PPLFactory.instance.markLiked(profile));
   }
 
   _onMessageTapped(): void {
     const profile = this.profileModel;
     if (!profile) return;
-    void ChatRoomWidget.launch(profile.nanoid);
+    void launchRoute('ChatRoomWidget', profile.nanoid);
   }
 
   async _onMoreTapped(): Promise<void> {
@@ -244,7 +241,7 @@ const styles = StyleSheet.create({
     height: LIKE_SIZE,
     borderRadius: LIKE_SIZE / 2,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: ColorPalette.black,
     shadowOpacity: 0.2,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

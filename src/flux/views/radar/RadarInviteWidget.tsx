@@ -15,10 +15,10 @@ import { S } from '@/generated/l10n';
 
 import { PersonOffIcon } from './icons';
 
-const CARD_COLOR = '#576E98';
+const CARD_COLOR = ColorPalette.radarCard;
+const HASHTAG_COLOR = ColorPalette.radarHashtag;
 
 const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof RadarInviteModel;
-const HASHTAG_COLOR = '#80BEFF';
 
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {
@@ -74,7 +74,7 @@ export function RadarInviteWidget() {
         testID="radar.invites.list"
         controller={state._refreshController}
         contentContainerStyle={styles.content}
-        keyExtractor={(invitation, index) => `${index}.${invitation.sender.nanoid}`}
+        keyExtractor={(invitation) => invitation.sender.nanoid}
         ItemSeparatorComponent={Separator}
         renderItem={({ item }) => <RadarInviteListItemView invitation={item} onAccept={() => state._onAccept(item)} />}
       />

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { launchRoute } from '@/app/routes';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import type { RadarModel } from '@/flux/models/api/RadarModel';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -15,8 +15,8 @@ import { useValue, type ObservableValue } from '@/helper/ObservableValue';
 import { PersonOffIcon } from './icons';
 import { COUNTDOWN_STEPS, type RadarCountdowns } from './RadarCountdowns';
 
-const BAR_COLOR = '#D39C75';
-const CARD_COLOR = '#576E98';
+const BAR_COLOR = ColorPalette.radarBar;
+const CARD_COLOR = ColorPalette.radarCard;
 
 export interface RadarListItemViewProps {
   entry: RadarModel;
@@ -62,7 +62,7 @@ export function RadarListItemView({ entry, countdowns, onTimeUp, onInvited, onAc
               accessibilityLabel={`${S.profile} ${entry.name}`}
               style={styles.avatar}
               onPress={() =>
-                void OtherProfileWidget.launch({
+                void launchRoute('OtherProfileWidget', {
                   nanoid: entry.userNanoid,
                   showMessageButton: false,
                   showLikeButton: false,

@@ -10,7 +10,8 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
-import { ChatRadarRoomWidget, OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
+import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 
 import { radarJson } from '../../../../test/fixtures';
 

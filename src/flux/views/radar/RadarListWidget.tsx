@@ -1,3 +1,4 @@
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +9,6 @@ import { RadarModel } from '@/flux/models/api/RadarModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { pageRows, PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { ChatRadarRoomWidget } from '@/flux/views/tabs/entryPoints';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
 
@@ -75,7 +75,7 @@ export class _RadarListWidgetState extends FluxEventState {
         }
         if (model?.response['match'] !== true) return;
         const channel = model.response['channel'];
-        void ChatRadarRoomWidget.launch(typeof channel === 'string' ? channel : '');
+        void launchRoute('ChatRadarRoomWidget', typeof channel === 'string' ? channel : '');
         return;
       }
     }
@@ -143,7 +143,7 @@ export function RadarListWidget() {
         controller={state._refreshController}
         enableLoadMore={false}
         contentContainerStyle={styles.content}
-        keyExtractor={(entry, index) => `${index}.${entry.nanoid}`}
+        keyExtractor={(entry) => entry.nanoid}
         renderItem={({ item }) => (
           <RadarListItemView
             entry={item}

@@ -13,29 +13,3 @@ export function PersonOffIcon({ size = 45, color = ColorPalette.icon }: { size?:
     </Svg>
   );
 }
-
-export function BackArrowIcon() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      <Path d="M20 12H5m6-7-7 7 7 7" stroke={ColorPalette.white} strokeWidth={2} strokeLinecap="round" fill="none" />
-    </Svg>
-  );
-}
-
-export function AddIcon() {
-  return (
-    <Svg width={22} height={22} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={10} stroke={ColorPalette.white} strokeWidth={1.6} fill="none" />
-      <Path d="M12 7v10M7 12h10" stroke={ColorPalette.white} strokeWidth={1.6} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-export function RemoveIcon() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Circle cx={12} cy={12} r={11} fill={ColorPalette.accent} />
-      <Path d="M8 8l8 8M16 8l-8 8" stroke={ColorPalette.white} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}

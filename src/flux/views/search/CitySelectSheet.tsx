@@ -8,7 +8,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 
 import type { NameMap } from './searchFilter';
 
-const CHECK = '#F4376D';
+const CHECK = ColorPalette.sliderInactive;
 
 /** Drags the sheet's height between half and 0.8 of the screen. */
 class SheetDrag {

@@ -12,7 +12,7 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 
-import { HashtagField } from './HashtagField';
+import { HashtagField } from '@/platform/hashtagField';
 import {
   appendSuggestion,
   applyTypingRules,

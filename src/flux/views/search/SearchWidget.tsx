@@ -12,6 +12,7 @@ import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionS
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 import { debugPrint } from '@/helper/debugPrint';
+import { errorName } from '@/helper/errorText';
 
 import { AgeRangeSlider } from './AgeRangeSlider';
 import { showCitySelectSheet } from './CitySelectSheet';
@@ -20,9 +21,9 @@ import { AGE_MAX, AGE_MIN, ALL, citiesMap, cityText, confirmedCities, countriesM
 /** Until then the page shows the creation values. */
 export const SEARCH_LOAD_DELAY_MS = 50;
 
-const BAR = '#1F2635';
-const BOX = '#283040';
-const DIVIDER = '#F4376D';
+const BAR = ColorPalette.background;
+const BOX = ColorPalette.bar;
+const DIVIDER = ColorPalette.sliderInactive;
 
 export class _SearchWidgetState extends FluxEventState {
   ageLower = AGE_MIN;
@@ -98,12 +99,14 @@ export class _SearchWidgetState extends FluxEventState {
   }
 
   _onConfirmTapped(): void {
-    const search = SearchFactory.instance;
-    search.cardAgeMin = Math.trunc(this.ageLower);
-    search.cardAgeMax = Math.trunc(this.ageUpper);
-    search.cardCountryCode = this.countryCode;
-    search.cardCityCodes = [...this.cityCodes];
-    search.save().catch((error: unknown) => debugPrint(`SearchWidget save error: ${error instanceof Error ? error.name : 'error'}`));
+    SearchFactory.instance
+      .setCardFilter({
+        ageMin: Math.trunc(this.ageLower),
+        ageMax: Math.trunc(this.ageUpper),
+        countryCode: this.countryCode,
+        cityCodes: [...this.cityCodes],
+      })
+      .catch((error: unknown) => debugPrint(`SearchWidget save error: ${errorName(error)}`));
     this.close(1);
   }
 }

@@ -11,7 +11,7 @@ import { reply, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator } from '@/flux/views/crop/testNavigator';
 import { closeAllProgress, openProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
+import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { S } from '@/generated/l10n';
 
 import { profileJson } from '../../../../test/fixtures';

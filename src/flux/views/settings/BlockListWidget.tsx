@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
@@ -14,7 +15,6 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { OtherProfileWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -92,7 +92,7 @@ export class _BlockListWidgetState extends FluxEventState {
   }
 
   _onRowTapped(profile: ProfileModel): void {
-    void OtherProfileWidget.launch({ profileModel: profile, showLikeButton: false, showMessageButton: false });
+    void launchRoute('OtherProfileWidget', { profileModel: profile, showLikeButton: false, showMessageButton: false });
   }
 }
 

@@ -6,7 +6,7 @@ import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { SETTINGS_DEBUG_MODE } from '@/flux/views/LoginWidget';
+import { SETTINGS_DEBUG_MODE } from '@/flux/models/singleton/Preferences';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -14,6 +14,7 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { LogoutHelper } from '@/helper/LogoutHelper';
 import { preferences } from '@/platform/preferences';
+import { errorName } from '@/helper/errorText';
 
 /** Unticked confirm taps let pass before the developer switch acts. */
 export const DEBUG_SWITCH_THRESHOLD = 10;
@@ -39,7 +40,7 @@ export class _DeleteAccountWidgetState extends FluxEventState {
     try {
       await preferences.setBool(SETTINGS_DEBUG_MODE, true);
     } catch (error) {
-      debugPrint(`DeleteAccountWidget debug switch error: ${error instanceof Error ? error.name : 'error'}`);
+      debugPrint(`DeleteAccountWidget debug switch error: ${errorName(error)}`);
     }
     if (this.logoutHelper.waitingForRadarClose) return;
     void this.showProgress();

@@ -1,24 +1,15 @@
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { ChevronForwardIcon } from '@/flux/views/layouts/components/icons';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
-
-/** The white arrow at the right end of a tappable row. */
-function ArrowIcon() {
-  return (
-    <Svg width={16} height={16} viewBox="0 0 24 24">
-      <Path d="M8.5 3.5 17 12l-8.5 8.5" stroke={ColorPalette.white} strokeWidth={2.4} strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </Svg>
-  );
-}
 
 /** A tappable rounded box with the title and an arrow. */
 export function SettingListItem({ title, onTap, testID }: { title: string; onTap: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.box}>
       <Text style={[TextStyleCatelog.regular15, styles.title]}>{title}</Text>
-      <ArrowIcon />
+      <ChevronForwardIcon size={16} color={ColorPalette.white} />
     </Pressable>
   );
 }

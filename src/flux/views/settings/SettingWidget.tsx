@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { pushPage } from '@/app/Navigator';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -13,8 +14,6 @@ import { LogoutHelper } from '@/helper/LogoutHelper';
 import { PermissionHelper } from '@/helper/PermissionHelper';
 import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 
-import { BlockListWidget } from './BlockListWidget';
-import { DeleteAccountWidget } from './DeleteAccountWidget';
 import { SettingListItem, SettingSwitchItem, SettingTitleItem } from './SettingRows';
 
 export class _SettingWidgetState extends FluxEventState {
@@ -29,11 +28,11 @@ export class _SettingWidgetState extends FluxEventState {
   }
 
   _onBlockListTapped(): void {
-    void BlockListWidget.launch();
+    void launchRoute('BlockListWidget');
   }
 
   _onDeleteAccountTapped(): void {
-    void DeleteAccountWidget.launch();
+    void launchRoute('DeleteAccountWidget');
   }
 
   _onLogoutTapped(): void {

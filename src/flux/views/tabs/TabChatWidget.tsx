@@ -19,8 +19,8 @@ import { useValue, type ObservableValue } from '@/helper/ObservableValue';
 
 const SEGMENT_GENERAL = 0;
 const SEGMENT_RADAR = 1;
-const APP_BAR_COLOR = '#1F2635';
-const SELECTED_SEGMENT_COLOR = '#4634A9';
+const APP_BAR_COLOR = ColorPalette.background;
+const SELECTED_SEGMENT_COLOR = ColorPalette.segment;
 
 /** The chat tab: which segment shows, and when a category is marked read on the server. */
 export class _ChatWidgetWidgetState extends FluxEventState {

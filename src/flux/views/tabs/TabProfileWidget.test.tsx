@@ -11,7 +11,8 @@ import { VisitListWidget } from '@/flux/views/likes/VisitListWidget';
 import { WhoEachOtherWidget } from '@/flux/views/likes/WhoEachOtherWidget';
 import { WhoLikeYouWidget } from '@/flux/views/likes/WhoLikeYouWidget';
 import { FACE_NOTE_NO_FACE_COLOR } from '@/flux/views/SocailRegisgetWidget';
-import { EditProfileWidget, SettingWidget } from '@/flux/views/tabs/entryPoints';
+import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
+import { SettingWidget } from '@/flux/views/settings/SettingWidget';
 import { S } from '@/generated/l10n';
 import { fakeFaceDetection } from '@/platform/faceDetection/fake';
 

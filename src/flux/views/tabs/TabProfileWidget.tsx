@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { launchRoute } from '@/app/routes';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { Member } from '@/flux/models/singleton/Member';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
@@ -9,7 +10,6 @@ import { openVisitList, openWhoEachOther, openWhoLikeYou } from '@/flux/views/pr
 import { OwnProfileHeader } from '@/flux/views/profile/own/OwnProfileHeader';
 import { _ProfileWidgetState } from '@/flux/views/profile/own/ProfileWidgetState';
 import { SettingListItem } from '@/flux/views/settings/SettingRows';
-import { EditProfileWidget, SettingWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
@@ -34,7 +34,7 @@ export function TabProfileWidget() {
             accessibilityRole="button"
             accessibilityLabel="settings"
             hitSlop={8}
-            onPress={() => void SettingWidget.launch()}
+            onPress={() => void launchRoute('SettingWidget')}
             style={styles.settings}
           >
             <SettingsIcon color={ColorPalette.white} />
@@ -55,7 +55,7 @@ export function TabProfileWidget() {
               credential={credential}
               faceWarning={state.faceWarning}
               warningColor={state.warningColor}
-              onEditProfile={() => void EditProfileWidget.launch()}
+              onEditProfile={() => void launchRoute('EditProfileWidget')}
             />
             <SettingListItem testID="tab.profile.visitList" title={S.view_visit_list} onTap={() => void openVisitList()} />
             <SettingListItem testID="tab.profile.whoLikeYou" title={S.like_your_users} onTap={() => void openWhoLikeYou()} />

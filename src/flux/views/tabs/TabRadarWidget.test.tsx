@@ -11,7 +11,7 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
-import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
+import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
 import { S } from '@/generated/l10n';
 
 import { profileJson } from '../../../../test/fixtures';

@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, ScrollView } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { launchRoute } from '@/app/routes';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
@@ -11,14 +12,15 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { BrandButton } from '@/flux/views/layouts/components/BrandButton';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { KeyboardDismisserContainer } from '@/flux/views/layouts/components/KeyboardDismisserContainer';
-import { AddIcon, BackArrowIcon, PersonOffIcon, RemoveIcon } from '@/flux/views/radar/icons';
+import { AddCircleIcon, ArrowBackIcon, RemoveCircleIcon } from '@/flux/views/layouts/components/icons';
+import { PersonOffIcon } from '@/flux/views/radar/icons';
 import { RadarInviteWidget } from '@/flux/views/radar/RadarInviteWidget';
 import { RadarListWidget } from '@/flux/views/radar/RadarListWidget';
-import { SearchHashTagWidget } from '@/flux/views/tabs/entryPoints';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
-import { GrowingTextInput } from '@/flux/views/layouts/components/GrowingTextInput';
+import { wait } from '@/helper/wait';
+import { GrowingTextInput } from '@/platform/growingTextInput';
 import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
@@ -26,13 +28,11 @@ export const AUTO_OPEN_DELAY_MS = 50;
 export const OPEN_DELAY_MS = 2000;
 export const TOPIC_MAX_LENGTH = 50;
 const TOPIC_MIN_LENGTH = 2;
-const SEGMENT_COLOR = '#4634A9';
-const HASHTAG_COLOR = '#80BEFF';
+const SEGMENT_COLOR = ColorPalette.segment;
+const HASHTAG_COLOR = ColorPalette.radarHashtag;
 
 export const RADAR_CLOSED = 0;
 export const RADAR_OPEN = 1;
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The radar tab: the member's own radar, closed (the form) or open (the lists). */
 export class _TabRadarWidgetWidgetState extends FluxEventState {
@@ -97,7 +97,7 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
   }
 
   async _onTagSearchTapped(): Promise<void> {
-    const chosen = await SearchHashTagWidget.launch(this.hashtags);
+    const chosen = await launchRoute('SearchHashTagWidget', this.hashtags);
     const profile = Member.instance.profile;
     if (!chosen || !profile) return;
     ProfileEditHelper.edit(this.actionsCreator, { hashtags: [...chosen] }, { hashtags: [...chosen] }, () => this.setState());
@@ -153,7 +153,7 @@ export function TabRadarWidget() {
         <View style={styles.leading}>
           {open ? (
             <Pressable testID="radar.close" accessibilityRole="button" hitSlop={8} onPress={() => state.closeRadar()}>
-              <BackArrowIcon />
+              <ArrowBackIcon />
             </Pressable>
           ) : null}
         </View>
@@ -259,7 +259,7 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
             <View style={styles.row}>
               <Text style={[TextStyleCatelog.medium15, styles.white]}>{S.hashtag}</Text>
               <Pressable testID="radar.hashtag.add" accessibilityRole="button" accessibilityLabel={S.add_tag} hitSlop={8} onPress={() => void state._onTagSearchTapped()}>
-                <AddIcon />
+                <AddCircleIcon strokeWidth={1.6} />
               </Pressable>
             </View>
             <View style={styles.wrap}>
@@ -274,7 +274,7 @@ function ClosedView({ state }: { state: _TabRadarWidgetWidgetState }) {
                     onPress={() => state.removeHashtag(i)}
                     style={styles.chipRemove}
                   >
-                    <RemoveIcon />
+                    <RemoveCircleIcon size={16} color={ColorPalette.accent} />
                   </Pressable>
                 </View>
               ))}
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   segment: { flex: 1, height: 36, alignItems: 'center', justifyContent: 'center' },
   segmentSelected: { backgroundColor: SEGMENT_COLOR },
   form: { padding: 16, paddingBottom: 40 },
-  preview: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: '#576E98' },
+  preview: { marginTop: 16, padding: 12, borderRadius: 12, backgroundColor: ColorPalette.radarCard },
   previewHeader: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   name: { color: ColorPalette.white, marginLeft: 10 },

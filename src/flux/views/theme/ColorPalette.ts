@@ -36,6 +36,36 @@ export const ColorPalette = {
   softShadow: 'rgba(0, 0, 0, 0.051)',
   /** 0x33000000: under cards and like buttons. */
   strongShadow: 'rgba(0, 0, 0, 0.2)',
+  /** Camera and crop pages, shadows, the Apple button's text. */
+  black: '#000000',
+  /** The selected segment of the chat and radar tabs. */
+  segment: '#4634A9',
+  /** Radar cards and their preview. */
+  radarCard: '#576E98',
+  /** The countdown bar of a radar card. */
+  radarBar: '#D39C75',
+  /** The terms link under the sign-in and registration forms. */
+  termsLink: '#CDA86F',
+  /** The passed selfie check. */
+  verified: '#689F38',
+  submitGradientEnd: '#F58E46',
+  reshootGradientStart: '#72787D',
+  /** The registration's face note: before detection, no face, a face. */
+  faceNoteStart: '#BF676C',
+  faceNoteNoFace: '#E57373',
+  faceNoteFace: '#81C784',
+  /** Behind a cross on a photo, around the crop frame. */
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  progressScrim: 'rgba(0, 0, 0, 0.35)',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
+  busyScrim: 'rgba(0, 0, 0, 0.3)',
+  cropGrid: 'rgba(255, 255, 255, 0.5)',
+  ripple: 'rgba(255, 255, 255, 0.2)',
+  /** The member profile page's bar over the photos. */
+  pageBarScrim: 'rgba(31, 38, 53, 0.35)',
+  /** The fade under a card's texts. */
+  cardFadeStart: 'rgba(0, 0, 0, 0)',
+  cardFadeEnd: 'rgba(0, 0, 0, 0.75)',
 
   /** Round avatar backgrounds of anonymous radar partners, picked by `random2ConstantInt(nanoid, 26)`. */
   anonymous_bg_colors: [

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { PINGFANG_TC } from './fontFamily';
+import { fonts } from '@/platform/fonts';
 
 type Weight = 400 | 500 | 600 | 700;
 
@@ -12,7 +12,7 @@ export function fontPingFangTC(size: number, weight: Weight): TextStyle {
   let style = cache.get(key);
   if (!style) {
     style = Object.freeze({
-      fontFamily: PINGFANG_TC,
+      fontFamily: fonts.pingFangTC,
       fontSize: size,
       fontWeight: String(weight) as TextStyle['fontWeight'],
       lineHeight: size * 1.25,

@@ -24,8 +24,8 @@ export function GradientButton({
   );
 }
 
-export const SUBMIT_GRADIENT = ['#F63669', '#F58E46'] as const;
-export const RESHOOT_GRADIENT = ['#72787D', '#B7B7B7'] as const;
+export const SUBMIT_GRADIENT = [ColorPalette.accent, ColorPalette.submitGradientEnd] as const;
+export const RESHOOT_GRADIENT = [ColorPalette.reshootGradientStart, ColorPalette.lightGrey] as const;
 
 const styles = StyleSheet.create({
   box: {

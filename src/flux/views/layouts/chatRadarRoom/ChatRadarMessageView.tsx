@@ -8,6 +8,7 @@ import { random2ConstantInt, take } from '@/extension/StringX';
 import type { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
 import type { RadarModel } from '@/flux/models/api/RadarModel';
+import { isRatedAdult } from '@/flux/models/api/UploadImageModel';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -27,8 +28,7 @@ export const radarUrlOf = (m: ChatRadarRoomModel): string => textOf(m.extra.url)
 /** A photo the moderation rates as very likely adult. */
 export function isRadarSensitive(m: ChatRadarRoomModel): boolean {
   if (m.type !== ChatListModelType.IMAGE) return false;
-  const annotation = m.extra.safe_search_annotation;
-  return typeof annotation === 'object' && annotation !== null && (annotation as Record<string, unknown>).adult === 'VERY_LIKELY';
+  return isRatedAdult(m.extra.safe_search_annotation);
 }
 
 /**

@@ -7,6 +7,7 @@ import { formattedBy } from '@/extension/DateTimeExtension';
 import { format } from '@/extension/format';
 import type { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
+import { isRatedAdult } from '@/flux/models/api/UploadImageModel';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
@@ -20,8 +21,7 @@ export const urlOf = (m: ChatRoomModel): string => (typeof m.extra.url === 'stri
 /** A photo the moderation rates as very likely adult. */
 export function isSensitive(m: ChatRoomModel): boolean {
   if (m.type !== ChatListModelType.IMAGE) return false;
-  const annotation = m.extra.safe_search_annotation;
-  return typeof annotation === 'object' && annotation !== null && (annotation as Record<string, unknown>).adult === 'VERY_LIKELY';
+  return isRatedAdult(m.extra.safe_search_annotation);
 }
 
 export interface ChatMessageViewProps {

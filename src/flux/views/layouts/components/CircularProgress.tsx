@@ -4,7 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { animation } from '@/platform/animation';
 
 const SIZE = 36;
 const STROKE = 4;
@@ -16,7 +16,7 @@ export function CircularProgress() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: animation.nativeDriver }),
     );
     loop.start();
     return () => loop.stop();

@@ -2,10 +2,11 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
+
+import { ChevronBackIcon } from './icons';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -16,22 +17,6 @@ export interface CustomAppBarProps {
   backgroundColor?: string;
   /** Closes what the bar sits on when it is not a page of the navigator (a sheet). */
   onBack?: () => void;
-}
-
-/** The iOS-style back arrow. */
-function BackChevron() {
-  return (
-    <Svg width={23} height={23} viewBox="0 0 24 24">
-      <Path
-        d="M15.5 3.5 7 12l8.5 8.5"
-        stroke={ColorPalette.icon}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
 }
 
 /**
@@ -55,7 +40,7 @@ export function CustomAppBar({ title, actions, backgroundColor, onBack }: Custom
         <View style={styles.leading}>
           {canPop ? (
             <Pressable testID="appbar.back" accessibilityRole="button" accessibilityLabel={FixedLabels.back} onPress={pop} hitSlop={8} style={styles.back}>
-              <BackChevron />
+              <ChevronBackIcon />
             </Pressable>
           ) : null}
         </View>

@@ -71,7 +71,7 @@ export function UnicornOutlineButton({ children, onPressed, radius = 12, testID,
       accessibilityLabel={accessibilityLabel}
       onPress={onPressed}
       onLayout={onLayout}
-      android_ripple={{ color: 'rgba(255,255,255,0.2)', borderless: false }}
+      android_ripple={{ color: ColorPalette.ripple, borderless: false }}
       style={{ minWidth: 88, minHeight: 36, borderRadius: radius, overflow: 'hidden', justifyContent: 'center' }}
     >
       <GradientRing width={size.width} height={size.height} radius={radius} />

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
-
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+import { animation } from '@/platform/animation';
 
 function useCycle(durationMs: number): Animated.Value {
   const [t] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: animation.nativeDriver }),
     );
     loop.start();
     return () => loop.stop();

@@ -8,7 +8,6 @@ import { fontPingFangTC, TextStyleCatelog } from '@/flux/views/theme/TextStyleCa
 import { IconApple, IconGoogle, IconShowDisabled, IconShowEnabled } from './loginIcons';
 
 const FIELD_HEIGHT = 46;
-const TERMS_LINK_COLOR = '#cda86f';
 
 /** The dial-code drop-down; completes with the chosen code, or none when closed outside. */
 function chooseDialCode(codes: readonly string[], selected: string): Promise<string | undefined> {
@@ -128,22 +127,6 @@ export function GoogleLoginButton({ label, onPress }: { label: string; onPress: 
   );
 }
 
-/** The terms clause: the text with its "{}" filled by the terms link. */
-export function RulesClause({ template, linkLabel, onLinkTapped }: { template: string; linkLabel: string; onLinkTapped: () => void }) {
-  const at = template.indexOf('{}');
-  const before = at < 0 ? template : template.slice(0, at);
-  const after = at < 0 ? '' : template.slice(at + 2);
-  return (
-    <Text testID="login.terms" style={[fontPingFangTC(12, 400), styles.terms]}>
-      {before}
-      <Text testID="login.terms.link" accessibilityRole="link" onPress={onLinkTapped} style={styles.termsLink}>
-        {linkLabel}
-      </Text>
-      {after}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
@@ -166,9 +149,7 @@ const styles = StyleSheet.create({
   },
   providerRadius: { borderRadius: 8 },
   apple: { height: 44, marginTop: 16, backgroundColor: ColorPalette.white },
-  appleText: { color: '#000000', marginLeft: 6 },
+  appleText: { color: ColorPalette.black, marginLeft: 6 },
   google: { height: 46, boxShadow: `0px 10px 20px 0px ${ColorPalette.softShadow}` },
   googleText: { color: ColorPalette.white, marginLeft: 12 },
-  terms: { width: 220, marginTop: 16, color: ColorPalette.infoText, textAlign: 'center', alignSelf: 'center' },
-  termsLink: { fontWeight: '700', color: TERMS_LINK_COLOR },
 });

@@ -1,9 +1,10 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 // The sign-in screen's pictures, drawn here (icon_google, icon_show_en, icon_show_dis, the Apple mark).
 
 /** icon_google: a "G" mark for the Google button. */
-export function IconGoogle({ size = 20, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function IconGoogle({ size = 20, color = ColorPalette.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Path d="M16.2 5.6A7.2 7.2 0 1 0 17.2 10.6H10.4" stroke={color} strokeWidth={2.4} strokeLinecap="round" fill="none" />
@@ -12,7 +13,7 @@ export function IconGoogle({ size = 20, color = '#FFFFFF' }: { size?: number; co
 }
 
 /** icon_show_en: the open eye shown while the password is visible. */
-export function IconShowEnabled({ size = 22, color = '#F63669' }: { size?: number; color?: string }) {
+export function IconShowEnabled({ size = 22, color = ColorPalette.accent }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M2 12C4.4 7.6 8 5.5 12 5.5S19.6 7.6 22 12C19.6 16.4 16 18.5 12 18.5S4.4 16.4 2 12Z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
@@ -22,7 +23,7 @@ export function IconShowEnabled({ size = 22, color = '#F63669' }: { size?: numbe
 }
 
 /** icon_show_dis: the crossed eye shown while the password is hidden. */
-export function IconShowDisabled({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
+export function IconShowDisabled({ size = 22, color = ColorPalette.white }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M2 12C4.4 7.6 8 5.5 12 5.5S19.6 7.6 22 12C19.6 16.4 16 18.5 12 18.5S4.4 16.4 2 12Z" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
@@ -33,7 +34,7 @@ export function IconShowDisabled({ size = 22, color = '#FFFFFF' }: { size?: numb
 }
 
 /** A simple apple for the Apple button. */
-export function IconApple({ size = 18, color = '#000000' }: { size?: number; color?: string }) {
+export function IconApple({ size = 18, color = ColorPalette.black }: { size?: number; color?: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 20 20">
       <Path

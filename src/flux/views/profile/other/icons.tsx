@@ -1,4 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 interface IconProps {
   size?: number;
@@ -25,7 +26,7 @@ export function PlacePinIcon({ size = 22, color }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7Z" fill={color} />
-      <Circle cx={12} cy={9} r={2.6} fill="#000000" fillOpacity={0.35} />
+      <Circle cx={12} cy={9} r={2.6} fill={ColorPalette.black} fillOpacity={0.35} />
     </Svg>
   );
 }

@@ -4,15 +4,14 @@ import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
-import { FACE_NOTE_FACE_COLOR, FACE_NOTE_NO_FACE_COLOR, FACE_NOTE_START_COLOR } from '@/flux/views/SocailRegisgetWidget';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { createFaceDetector, FAST_FACE_DETECTOR_OPTIONS, type FaceDetector } from '@/platform/faceDetection';
+import { errorName } from '@/helper/errorText';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 /** The one row of the tab's body: the whole own profile, drawn from `Member`. */
 export const OWN_PROFILE_ROW = 'own';
-
-const errorName = (error: unknown) => (error instanceof Error ? error.name : 'error');
 
 /**
  * The own profile tab. It sends nothing: the shell asks for the own profile, and every
@@ -24,7 +23,7 @@ export class _ProfileWidgetState extends FluxEventState {
     this.refreshController.failFirstPage(),
   );
   faceWarning = '';
-  warningColor: string = FACE_NOTE_START_COLOR;
+  warningColor: string = ColorPalette.faceNoteStart;
   faceDetector?: FaceDetector;
 
   constructor() {
@@ -47,7 +46,7 @@ export class _ProfileWidgetState extends FluxEventState {
   async photo_ml(): Promise<void> {
     const file = await Member.instance.profile?.getAvatarFile();
     if (file === undefined) {
-      this.setWarning('', FACE_NOTE_FACE_COLOR);
+      this.setWarning('', ColorPalette.faceNoteFace);
       return;
     }
     const detector = this.faceDetector;
@@ -63,10 +62,10 @@ export class _ProfileWidgetState extends FluxEventState {
     if (faces === 0) {
       this.setWarning(
         S.this_photo_does_not_have_a_clear_face_which_will_reduce_the_matching_rate_of_your_friends,
-        FACE_NOTE_NO_FACE_COLOR,
+        ColorPalette.faceNoteNoFace,
       );
     } else {
-      this.setWarning('', FACE_NOTE_FACE_COLOR);
+      this.setWarning('', ColorPalette.faceNoteFace);
     }
   }
 

@@ -3,6 +3,7 @@ import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 import { isProgressShown } from '../hosts/progress';
 
@@ -115,7 +116,7 @@ export function OverlayHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { backgroundColor: ColorPalette.sheetBackdrop },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   center: { alignItems: 'center', justifyContent: 'center', padding: 40 },
 });

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
 
 import { CubeSpinner, RippleSpinner } from '../spinners';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 export type ProgressKind = 'cube' | 'ripple';
 
@@ -76,6 +77,6 @@ export function ProgressDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  scrim: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
+  scrim: { alignItems: 'center', justifyContent: 'center', backgroundColor: ColorPalette.progressScrim },
   box: { width: 66, height: 66, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ObservableValue, useValue } from '@/helper/ObservableValue';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 interface ToastEntry {
   id: number;
@@ -38,6 +39,6 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
-  toast: { backgroundColor: '#475165', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  toast: { backgroundColor: ColorPalette.surface, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '86%' },
+  text: { color: ColorPalette.white, fontSize: 16, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
-import type { BrowserHistorySync, HistoryNavigator } from './browserHistory';
+import type { BrowserHistorySync, HistoryNavigator } from './types';
 
-export type { BrowserHistorySync, HistoryNavigator } from './browserHistory';
+export type { BrowserHistorySync, HistoryNavigator } from './types';
 
 /** The parts of the browser's history and window this uses (tests pass their own). */
 export interface HistoryHost {

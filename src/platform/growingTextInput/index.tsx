@@ -1,9 +1,9 @@
 import { forwardRef, useCallback, useEffect, useRef, type ForwardedRef } from 'react';
 import { TextInput } from 'react-native';
 
-import type { GrowingTextInputProps } from './GrowingTextInput';
+import type { GrowingTextInputProps } from './types';
 
-export type { GrowingTextInputProps } from './GrowingTextInput';
+export type { GrowingTextInputProps } from './types';
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);

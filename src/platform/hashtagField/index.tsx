@@ -3,8 +3,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-import { hashtagSegments } from './hashtagText';
-import { FONT_SIZE, type HashtagFieldProps, hashtagFieldStyles as shared } from './hashtagFieldShared';
+import { hashtagSegments } from '@/flux/views/search/hashtagText';
+import { FONT_SIZE, type HashtagFieldProps, hashtagFieldStyles as shared } from '@/flux/views/search/hashtagFieldShared';
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null): void {
   if (typeof ref === 'function') ref(value);

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 
-import { SWEEP_MS, TAGLINE_BASE, TAGLINE_FIRST, TAGLINE_HIGHLIGHT, TAGLINE_SECOND, WINDOW_SHARE } from './taglineText';
+import { SWEEP_MS, TAGLINE_BASE, TAGLINE_FIRST, TAGLINE_HIGHLIGHT, TAGLINE_SECOND, WINDOW_SHARE } from '@/flux/views/layouts/login/taglineText';
 
-export { TAGLINE_FIRST, TAGLINE_SECOND } from './taglineText';
+export { TAGLINE_FIRST, TAGLINE_SECOND } from '@/flux/views/layouts/login/taglineText';
 
 const font = fontPingFangTC(22, 700);
 const windowPercent = WINDOW_SHARE * 100;

@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { hashtagSegments } from './hashtagText';
-import { type HashtagFieldProps, hashtagFieldStyles as styles } from './hashtagFieldShared';
+import { hashtagSegments } from '@/flux/views/search/hashtagText';
+import { type HashtagFieldProps, hashtagFieldStyles as styles } from '@/flux/views/search/hashtagFieldShared';
 
 /** The multi-line tag field; on phones the hashtags are drawn highlighted inside it. */
 export const HashtagField = forwardRef<TextInput, HashtagFieldProps>(function HashtagField(

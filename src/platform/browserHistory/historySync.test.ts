@@ -1,4 +1,4 @@
-import { connectBrowserHistory, type HistoryHost } from './browserHistory.web';
+import { connectBrowserHistory, type HistoryHost } from './historySync';
 
 /** A same-document history: entries with states, `go` firing popstate as the browser does. */
 function fakeHost() {

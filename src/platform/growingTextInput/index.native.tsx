@@ -1,12 +1,9 @@
 import { forwardRef } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput } from 'react-native';
 
-export interface GrowingTextInputProps extends Omit<TextInputProps, 'multiline' | 'numberOfLines'> {
-  /** Height of one line of its text. */
-  lineHeight: number;
-  /** It grows up to this many lines, then scrolls. */
-  maxLines: number;
-}
+import type { GrowingTextInputProps } from './types';
+
+export type { GrowingTextInputProps } from './types';
 
 /** A multi-line field that starts one line high and grows with its text; phones grow it by themselves. */
 export const GrowingTextInput = forwardRef<TextInput, GrowingTextInputProps>(function GrowingTextInput(

@@ -3,9 +3,9 @@ import { Animated, Easing, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 
-import { SWEEP_MS, TAGLINE_BASE, TAGLINE_FIRST, TAGLINE_HIGHLIGHT, TAGLINE_SECOND, WINDOW_SHARE } from './taglineText';
+import { SWEEP_MS, TAGLINE_BASE, TAGLINE_FIRST, TAGLINE_HIGHLIGHT, TAGLINE_SECOND, WINDOW_SHARE } from '@/flux/views/layouts/login/taglineText';
 
-export { TAGLINE_FIRST, TAGLINE_SECOND } from './taglineText';
+export { TAGLINE_FIRST, TAGLINE_SECOND } from '@/flux/views/layouts/login/taglineText';
 
 /**
  * One line: the text once, for the screen and the screen reader; over it, hidden from

@@ -12,7 +12,3 @@ export interface BrowserHistorySync {
   /** The whole stack was replaced; it now has `depth` pages above its first one. */
   replaced(depth: number): void;
 }
-
-export function connectBrowserHistory(_navigator: HistoryNavigator): BrowserHistorySync {
-  return { stackChanged() {}, replaced() {} };
-}

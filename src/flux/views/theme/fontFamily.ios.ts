@@ -1,2 +1,0 @@
-// Built into iOS.
-export const PINGFANG_TC: string | undefined = 'PingFang TC';

@@ -1,0 +1,5 @@
+import type { AnimationSupport } from './types';
+
+export type { AnimationSupport } from './types';
+
+export const animation: AnimationSupport = { nativeDriver: false };

@@ -1,0 +1,2 @@
+export type { BrowserHistorySync, HistoryNavigator } from './types';
+export { connectBrowserHistory } from './historySync';

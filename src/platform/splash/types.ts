@@ -1,0 +1,5 @@
+/** The system's launch screen, held until the app has started. */
+export interface SplashService {
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+}
