@@ -222,6 +222,17 @@ export async function signInWithLocalAccount(member: { email: string; name: stri
   return page;
 }
 
+const registrations = async () => (await control.log()).filter((r) => r.path === '/accounts/fcm_register/').length;
+
+/** Signs a member in and waits until the app has registered its device token for pushes. */
+export async function signInDevice(member: { email: string; name: string }): Promise<Page> {
+  const before = await registrations();
+  const page = await signInWithLocalAccount(member);
+  for (let i = 0; i < 100 && (await registrations()) <= before; i++) await new Promise((r) => setTimeout(r, 50));
+  if ((await registrations()) <= before) throw new Error('the device token was never registered');
+  return page;
+}
+
 /**
  * Sends the app to the background and brings it back, as a phone does when the member switches
  * apps: the page's visibility changes, and open screens reload what they show.

@@ -1,24 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
+import { byTestId, control, pageErrors, signInDevice, signInWithLocalAccount } from './harness';
 
 // Two members in two browser contexts: Mei (A) acts, Kai (B) receives by push.
 const SEEDED_RADARS = ['rad-kai', 'rad-xinyi', 'rad-zhiming', 'rad-peishan'];
 const BANNERS = '[data-testid^="notification.banner."]';
 
 type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void } };
-
-const registrations = async () => (await control.log()).filter((r) => r.path === '/accounts/fcm_register/').length;
-
-/** Signs a member in and waits until the app has registered its device token with the service. */
-async function signInDevice(member: { email: string; name: string }): Promise<Page> {
-  const before = await registrations();
-  const page = await signInWithLocalAccount(member);
-  for (let i = 0; i < 100 && (await registrations()) <= before; i++) await new Promise((r) => setTimeout(r, 50));
-  expect(await registrations()).toBeGreaterThan(before);
-  return page;
-}
 
 async function openRoom(page: Page, peer: string): Promise<void> {
   await page.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), peer);

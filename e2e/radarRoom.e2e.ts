@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import messages from '../src/generated/intl/messages.json';
-import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInWithLocalAccount, standinUrl } from './harness';
+import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInDevice, signInWithLocalAccount, standinUrl } from './harness';
 
 const RADAR_TAB = 1;
 const CHAT_TAB = 2;
@@ -82,17 +82,6 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 const BANNERS = '[data-testid^="notification.banner."]';
-
-const registrations = async () => (await control.log()).filter((r) => r.path === '/accounts/fcm_register/').length;
-
-/** Signs a member in and waits until the app has registered its device for pushes. */
-async function signInDevice(member: { email: string; name: string }): Promise<Page> {
-  const before = await registrations();
-  const page = await signInWithLocalAccount(member);
-  for (let i = 0; i < 100 && (await registrations()) <= before; i++) await new Promise((r) => setTimeout(r, 50));
-  expect(await registrations()).toBeGreaterThan(before);
-  return page;
-}
 
 // The stand-in's service for setting a scene up without the screens.
 async function signInByApi(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {

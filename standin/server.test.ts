@@ -7,6 +7,7 @@ import { UploadImageModel } from '@/flux/models/api/UploadImageModel';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from './seed';
 import { startStandin, type Standin } from './server';
+import { localIdToken, multipartBody } from './testClient';
 
 const webRoot = mkdtempSync(path.join(os.tmpdir(), 'standin-web-'));
 writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><div id="root"></div>');
@@ -53,20 +54,8 @@ async function signIn(member: { phone: string; password: string } = SEEDED_MALE)
   return reply.token;
 }
 
-const idToken = (claims: Json, header: Json = { alg: 'none', typ: 'JWT' }) =>
-  [header, claims].map((part) => Buffer.from(JSON.stringify(part)).toString('base64url')).join('.') + '.';
-
-function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
-  const boundary = 'standinboundary';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    const head = `--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
+const idToken = localIdToken;
+const multipart = multipartBody;
 
 describe('control interface', () => {
   test('is unreachable when the stand-in is not in test mode', async () => {
