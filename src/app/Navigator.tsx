@@ -134,12 +134,39 @@ function markSeen(id: string): void {
   if (entry && pageIdsOf(navigationRef.getRootState()).has(id)) entry.seen = true;
 }
 
-function whenReady(run: () => void): void {
-  if (navigationRef.isReady()) run();
-  else {
-    stackWanted.value = true;
-    setTimeout(() => whenReady(run), 16);
+/** Pages asked for before the stack was drawn, in order. */
+const waiting: { id: string; run: () => void }[] = [];
+
+function runWaiting(): void {
+  if (waiting.length === 0) return;
+  if (!navigationRef.isReady()) {
+    setTimeout(runWaiting, 16);
+    return;
   }
+  for (const { run } of waiting.splice(0)) run();
+}
+
+function whenReady(id: string, run: () => void): void {
+  if (navigationRef.isReady() && waiting.length === 0) {
+    run();
+    return;
+  }
+  waiting.push({ id, run });
+  stackWanted.value = true;
+  if (waiting.length === 1) setTimeout(runWaiting, 16);
+}
+
+/**
+ * The stack's code could not be fetched: the pages waiting for it never open and their launches
+ * complete without a value; the next page asked for tries again.
+ */
+export function stackLoadFailed(): void {
+  for (const { id } of waiting.splice(0)) {
+    const entry = pages.get(id);
+    pages.delete(id);
+    entry?.resolve(undefined);
+  }
+  stackWanted.value = false;
 }
 
 /**
@@ -151,7 +178,7 @@ export function pushPage<R = unknown>(
   options: { fullScreenDialog?: boolean } = {},
 ): Promise<R | undefined> {
   const { id, done } = register<R>(render);
-  whenReady(() => {
+  whenReady(id, () => {
     navigationRef.dispatch(pushAction(options.fullScreenDialog ? { pageId: id, dialog: true } : { pageId: id }));
     markSeen(id);
   });
@@ -161,7 +188,7 @@ export function pushPage<R = unknown>(
 /** Replaces the whole stack with one page (sign-in, the main tab shell, log-out). */
 export function replaceAllPages<R = unknown>(render: () => ReactElement): Promise<R | undefined> {
   const { id, done } = register<R>(render);
-  whenReady(() => {
+  whenReady(id, () => {
     replacing = true;
     navigationRef.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] });
     markSeen(id);
@@ -201,4 +228,6 @@ export function resetNavigatorForTests(): void {
   pages.clear();
   replacing = false;
   homePlace.value = 'top';
+  waiting.length = 0;
+  stackWanted.value = false;
 }

@@ -14,7 +14,7 @@ import { errorText } from '@/helper/errorText';
 import { useValue } from '@/helper/ObservableValue';
 import { laterPages, type LaterPagesChunk } from '@/platform/laterPages';
 
-import { homePlace, stackWanted } from './Navigator';
+import { homePlace, stackLoadFailed, stackWanted } from './Navigator';
 
 function failed(error: unknown): void {
   debugPrint(`page load error: ${errorText(error)}`);
@@ -35,7 +35,7 @@ export function loadRouteTable(): LaterPagesChunk['routeTable'] | Promise<LaterP
 }
 
 /** The chunk once loaded; `wanted` starts fetching it. */
-function useChunk(wanted: boolean): LaterPagesChunk | undefined {
+function useChunk(wanted: boolean, onFailure?: () => void): LaterPagesChunk | undefined {
   const [chunk, setChunk] = useState(laterPages.loaded);
   useEffect(() => {
     if (chunk || !wanted) return;
@@ -44,14 +44,13 @@ function useChunk(wanted: boolean): LaterPagesChunk | undefined {
       (m) => live && setChunk(m),
       (error: unknown) => {
         failed(error);
-        // The next page asked for tries again.
-        stackWanted.value = false;
+        onFailure?.();
       },
     );
     return () => {
       live = false;
     };
-  }, [chunk, wanted]);
+  }, [chunk, wanted, onFailure]);
   return chunk;
 }
 
@@ -76,7 +75,7 @@ export function PageHost({ home: Home, homeNeedsPages }: { home: ComponentType; 
   const [beside] = useState(() => !homeNeedsPages && laterPages.loaded() === undefined);
   const wanted = useValue(stackWanted);
   const place = useValue(homePlace);
-  const chunk = useChunk(!beside || wanted);
+  const chunk = useChunk(!beside || wanted, stackLoadFailed);
   if (!beside) return chunk ? <chunk.PageStack home={Home} /> : blank('app.pages.loading');
   return (
     <View style={styles.page}>
