@@ -2,7 +2,7 @@ import { readInt, readOptObject, readOptString, readString, type JsonObject } fr
 
 import { chatListModelTypeOf, type ChatListModelType } from './enum/ChatListModelType';
 
-/** A message's fields in constructor order, as both kinds of conversation read them. */
+/** A message's constructor arguments, as both kinds of conversation read them. */
 export type ChatMessageFields = [
   nanoid: string,
   sender: string,
@@ -10,7 +10,7 @@ export type ChatMessageFields = [
   content: string,
   recipient: string,
   createdAt: number,
-  extra: JsonObject,
+  extra?: JsonObject,
 ];
 
 export function readChatMessageFields(json: JsonObject): ChatMessageFields {

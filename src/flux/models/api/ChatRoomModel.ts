@@ -1,21 +1,16 @@
 import { Member } from '@/flux/models/singleton/Member';
 import type { JsonObject } from '@/helper/json';
 
-import { ChatMessageBase, readChatMessageFields } from './ChatMessageBase';
+import { ChatMessageBase, readChatMessageFields, type ChatMessageFields } from './ChatMessageBase';
 
 /** One message of a conversation. `imageUploading` is local: an added image whose upload runs. */
 export class ChatRoomModel extends ChatMessageBase {
-  constructor(
-    nanoid: string,
-    sender: string,
-    chatContentType: string,
-    content: string,
-    recipient: string,
-    createdAt: number,
-    extra: JsonObject = {},
-    public imageUploading: boolean = false,
-  ) {
-    super(nanoid, sender, chatContentType, content, recipient, createdAt, extra);
+  imageUploading: boolean;
+
+  /** The message's fields, then whether its image is still uploading. */
+  constructor(...args: [...fields: ChatMessageFields, imageUploading?: boolean]) {
+    super(...(args.slice(0, 7) as ChatMessageFields));
+    this.imageUploading = args[7] ?? false;
   }
 
   static fromJson(json: JsonObject): ChatRoomModel {

@@ -19,7 +19,7 @@ import { openRadarRooms } from '@/flux/models/singleton/OpenRooms';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { ChatRadarMessageView, radarShortName, RadarAvatar } from '@/flux/views/layouts/chatRadarRoom/ChatRadarMessageView';
-import { RoomCoreState, RoomPage } from '@/flux/views/layouts/chatRoom/RoomCore';
+import { RoomCoreState, RoomPage, type RoomKind } from '@/flux/views/layouts/chatRoom/RoomCore';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
@@ -42,6 +42,22 @@ export const CLOSE_NO_ACCESS = -2;
 
 type MoreAction = 'profile' | 'leave_room' | 'report';
 
+const RADAR_ROOM: RoomKind<ChatRadarRoomModel> = {
+  room: 'radarroom',
+  name: 'ChatRadarRoomWidget',
+  param: 'channel',
+  record: ChatRadarRoomModel,
+  page: (actions, channel, nextToken) =>
+    nextToken === undefined ? actions.callGetRadarRoom(channel) : actions.callGetRadarRoom(channel, { nextToken }),
+  clearUnread: (actions, channel) => actions.callChatRadarClearMessageUnread(channel),
+  events: {
+    page: EventName.API_CHAT_RADAR_CHANNEL_CONTENT_LIST,
+    nextPage: EventName.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT,
+    push: EventName.CLOUD_CHAT_RADAR_ONMESSAGE,
+    sent: EventName.API_CHAT_RADAR_SEND_MESSAGE,
+  },
+};
+
 /** A reply that did not do what was asked, when the app gave the member no text of the server's. */
 const failedSilently = (model: APIModel): boolean =>
   model.type !== RequestType.COMPLETE || typeof model.response.message !== 'string';
@@ -57,28 +73,16 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private progressShown = false;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
-  protected readonly conversationParam = 'channel';
-  protected readonly events = {
-    page: EventName.API_CHAT_RADAR_CHANNEL_CONTENT_LIST,
-    nextPage: EventName.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT,
-    push: EventName.CLOUD_CHAT_RADAR_ONMESSAGE,
-    sent: EventName.API_CHAT_RADAR_SEND_MESSAGE,
-  };
-
   /** `close` closes the page or the sheet the room sits in, with the launch result. */
   constructor(
     readonly channel: string,
     readonly close: (result: number) => void,
   ) {
-    super('radarroom', 'ChatRadarRoomWidget');
+    super(RADAR_ROOM, channel);
   }
 
   get outbox() {
     return RadarOutbox.instance;
-  }
-
-  protected get conversation(): string {
-    return this.channel;
   }
 
   /** The photo-cover preference of the chat room, here keyed by the other side's radar id. */
@@ -126,18 +130,6 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     if (!this.progressShown) return;
     this.progressShown = false;
     this.dismissProgress();
-  }
-
-  protected fetchPage(token: string | undefined): APIModel {
-    return token === undefined ? this.actionsCreator.callGetRadarRoom(this.channel) : this.actionsCreator.callGetRadarRoom(this.channel, { nextToken: token });
-  }
-
-  protected isRecord(row: unknown): row is ChatRadarRoomModel {
-    return row instanceof ChatRadarRoomModel;
-  }
-
-  protected clearUnread(): void {
-    this.actionsCreator.callChatRadarClearMessageUnread(this.channel);
   }
 
   protected outgoing(message: ChatRadarRoomModel): OutgoingRadarMessage | undefined {

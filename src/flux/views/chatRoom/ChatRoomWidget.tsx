@@ -17,7 +17,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import { ChatMessageView } from '@/flux/views/layouts/chatRoom/ChatMessageView';
-import { RoomCoreState, RoomPage } from '@/flux/views/layouts/chatRoom/RoomCore';
+import { RoomCoreState, RoomPage, type RoomKind } from '@/flux/views/layouts/chatRoom/RoomCore';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
@@ -39,27 +39,31 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 type MoreAction = 'profile' | 'add_tag' | 'remove_tag' | 'report' | 'block' | '';
 
-export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomModel> {
-  /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
-  closeState = 0;
-  protected readonly conversationParam = 'nanoid';
-  protected readonly events = {
+const CHAT_ROOM: RoomKind<ChatRoomModel> = {
+  room: 'chatroom',
+  name: 'ChatRoomWidget',
+  param: 'nanoid',
+  record: ChatRoomModel,
+  page: (actions, partnerId, nextToken) =>
+    nextToken === undefined ? actions.callGetChatRoom(partnerId) : actions.callGetChatRoom(partnerId, { nextToken }),
+  clearUnread: (actions, partnerId) => actions.callChatClearMessageUnread(partnerId),
+  events: {
     page: EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST,
     nextPage: EventName.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT,
     push: EventName.CLOUD_CHAT_ONMESSAGE,
     sent: EventName.API_CHAT_USER_SEND_MESSAGE,
-  };
+  },
+};
 
+export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomModel> {
+  /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
+  closeState = 0;
   constructor(readonly partnerId: string) {
-    super('chatroom', 'ChatRoomWidget');
+    super(CHAT_ROOM, partnerId);
   }
 
   get outbox() {
     return ChatOutbox.instance;
-  }
-
-  protected get conversation(): string {
-    return this.partnerId;
   }
 
   protected get revealKey(): string {
@@ -82,18 +86,6 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
 
   get tagged(): boolean {
     return MessageFactory.instance.isTagUser(this.partnerId);
-  }
-
-  protected fetchPage(token: string | undefined): APIModel {
-    return token === undefined ? this.actionsCreator.callGetChatRoom(this.partnerId) : this.actionsCreator.callGetChatRoom(this.partnerId, { nextToken: token });
-  }
-
-  protected isRecord(row: unknown): row is ChatRoomModel {
-    return row instanceof ChatRoomModel;
-  }
-
-  protected clearUnread(): void {
-    this.actionsCreator.callChatClearMessageUnread(this.partnerId);
   }
 
   protected override showsPending(message: ChatRoomModel): boolean {

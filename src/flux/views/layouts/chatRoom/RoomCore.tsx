@@ -3,6 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
+import type { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName } from '@/flux/actions/EventName';
 import type { Subscription } from '@/flux/base/EventBus';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -31,12 +32,18 @@ import { ChatDayHeader, isSensitive, localUrlOf, urlOf, type SendStatus } from '
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const FIRST_PAGE_DELAY_MS = 10;
 
-/** The events of one kind of conversation. */
-export interface RoomEvents {
-  page: string;
-  nextPage: string;
-  push: string;
-  sent: string;
+/** One kind of conversation: its names, its requests and its events. */
+export interface RoomKind<M> {
+  /** The first part of every testID. */
+  room: 'chatroom' | 'radarroom';
+  /** The screen's name in debug lines. */
+  name: string;
+  /** The request parameter that names the conversation. */
+  param: string;
+  record: abstract new (...args: never[]) => M;
+  page(actions: ActionsCreator, conversation: string, nextToken: string | undefined): APIModel | void;
+  clearUnread(actions: ActionsCreator, conversation: string): void;
+  events: { page: string; nextPage: string; push: string; sent: string };
 }
 
 /**
@@ -64,31 +71,28 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   /** While the GIF picker is open a second tap does nothing. */
   private pickingGif = false;
 
-  /** `room`: the first part of every testID; `name`: the screen's name in debug lines. */
+  /** `conversation`: a partner id, a radar channel. */
   constructor(
-    readonly room: 'chatroom' | 'radarroom',
-    private readonly name: string,
+    private readonly kind: RoomKind<M>,
+    private readonly conversation: string,
   ) {
     super();
   }
 
+  get room(): RoomKind<M>['room'] {
+    return this.kind.room;
+  }
+
   abstract get outbox(): MessageOutbox<O, M>;
-  /** The conversation (a partner id, a radar channel) and the request parameter that names it. */
-  protected abstract readonly conversation: string;
-  protected abstract readonly conversationParam: string;
-  protected abstract readonly events: RoomEvents;
   /** The other side's id the photo cover is remembered under; none while unknown. */
   protected abstract get revealKey(): string | undefined;
-  protected abstract fetchPage(token: string | undefined): APIModel | void;
-  protected abstract isRecord(row: unknown): row is M;
-  protected abstract clearUnread(): void;
   /** A push of this conversation, read as a message; none for another one or an unreadable one. */
   protected abstract pushedMessage(data: unknown): M | undefined;
   /** A local message of the member's, or none when the room cannot send now. */
   protected abstract localMessage(type: ChatListModelType, content: string, extra: M['extra']): O | undefined;
   /** The member's own send behind a row, while the outbox holds it. */
   protected abstract outgoing(message: M): O | undefined;
-  /** A first page the list took, from a successful reply: the room reads its own fields. */
+  /** A first page the list took: the room reads its own fields of the reply. */
   protected abstract onFirstPage(model: APIModel): void;
   /** The server refused a send of this conversation ("s" -1). */
   protected abstract onSendRefused(): void;
@@ -110,7 +114,15 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   protected onOtherEvent(_container: ActionContainer): void {}
 
   logError(what: string) {
-    return (error: unknown) => debugPrint(`${this.name} ${what} error: ${errorName(error)}`);
+    return (error: unknown) => debugPrint(`${this.kind.name} ${what} error: ${errorName(error)}`);
+  }
+
+  private fetchPage(token: string | undefined): APIModel | void {
+    return this.kind.page(this.actionsCreator, this.conversation, token);
+  }
+
+  private clearUnread(): void {
+    this.kind.clearUnread(this.actionsCreator, this.conversation);
   }
 
   override initState(): void {
@@ -141,7 +153,7 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   }
 
   onMessageEvent(container: ActionContainer): void {
-    const events = this.events;
+    const events = this.kind.events;
     switch (container.type) {
       case EventName.APP_LIFE_CYCLE_STATE:
         if (container.data === 'resumed') this.paging.reload();
@@ -166,17 +178,17 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   }
 
   protected isOurs(container: ActionContainer): boolean {
-    return container.apiModel?.params.get(this.conversationParam) === this.conversation;
+    return container.apiModel?.params.get(this.kind.param) === this.conversation;
   }
 
   private onPage(container: ActionContainer): void {
     this.onPageReply();
     // Another room's page (the same screen open for another conversation) is not ours to count.
     if (!this.isOurs(container)) return;
-    const first = container.type === this.events.page;
-    const taken = this.paging.receive(first, container, (row): row is M => this.isRecord(row));
-    const model = container.apiModel;
-    if (taken && first && model?.isRequestSuccess) this.onFirstPage(model);
+    const first = container.type === this.kind.events.page;
+    const taken = this.paging.receive(first, container, (row): row is M => row instanceof this.kind.record);
+    // Only a page the list took says how the conversation stands: not a busy or refused reply, nor an earlier request's.
+    if (taken && first && !this.paging.lastPageFailed) this.onFirstPage(container.apiModel!);
     this.setState();
   }
 
