@@ -1,5 +1,6 @@
 import { debugPrint } from './debugPrint';
 import { errorName } from '@/helper/errorText';
+import { wait } from './wait';
 
 export type Job = () => void | Promise<void>;
 
@@ -36,7 +37,7 @@ export class SerialQueue {
       } catch (error) {
         debugPrint(`SerialQueue job error: ${errorName(error)}`);
       }
-      await new Promise((resolve) => setTimeout(resolve, this.pauseMs));
+      await wait(this.pauseMs);
       this.running = false;
       this.report();
     }

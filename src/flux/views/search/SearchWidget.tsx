@@ -13,6 +13,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 import { debugPrint } from '@/helper/debugPrint';
 import { errorName } from '@/helper/errorText';
+import { wait } from '@/helper/wait';
 
 import { AgeRangeSlider } from './AgeRangeSlider';
 import { showCitySelectSheet } from './CitySelectSheet';
@@ -44,7 +45,7 @@ export class _SearchWidgetState extends FluxEventState {
   }
 
   async initSearch(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, SEARCH_LOAD_DELAY_MS));
+    await wait(SEARCH_LOAD_DELAY_MS);
     const search = SearchFactory.instance;
     this.setState(() => {
       this.ageLower = search.cardAgeMin;
