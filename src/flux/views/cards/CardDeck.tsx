@@ -3,6 +3,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { animation } from '@/platform/animation';
+
 import {
   BACKGROUND_CARD_SCALE,
   DRAG_COMPLETE_FRACTION,
@@ -141,38 +143,44 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
     [controller],
   );
 
-  const pan = Gesture.Pan()
-    .withTestId(`${testID}.pan`)
-    .enabled(width > 0 && top !== undefined)
-    .onBegin(() => {
-      dragged.set(false);
-    })
-    .onStart(() => {
-      dragged.set(true);
-      held.set(!locked.get());
-      startX.set(tx.get());
-      startY.set(ty.get());
-    })
-    .onUpdate((e) => {
-      if (!held.get()) return;
-      tx.set(startX.get() + e.translationX);
-      ty.set(startY.get() + e.translationY);
-    })
-    .onEnd((e) => {
-      if (!held.get()) return;
-      held.set(false);
-      const x = tx.get();
-      if (Math.abs(x) >= DRAG_COMPLETE_FRACTION * widthValue.get()) {
-        const sign = x > 0 ? 1 : -1;
-        const distanceLeft = OFFSCREEN_WIDTHS * widthValue.get() - Math.abs(x);
-        // Only a fling onwards shortens the flight.
-        const speed = Math.max(0, sign * e.velocityX);
-        runOnJS(completeDrag)(sign > 0 ? 'right' : 'left', distanceLeft, speed);
-      } else {
-        tx.set(withTiming(0, { duration: SNAP_BACK_MS }));
-        ty.set(withTiming(0, { duration: SNAP_BACK_MS }));
-      }
-    });
+  // Made again only when it is switched on or off: a new gesture object makes the detector set itself up again.
+  const enabled = width > 0 && top !== undefined;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`${testID}.pan`)
+        .enabled(enabled)
+        .onBegin(() => {
+          dragged.set(false);
+        })
+        .onStart(() => {
+          dragged.set(true);
+          held.set(!locked.get());
+          startX.set(tx.get());
+          startY.set(ty.get());
+        })
+        .onUpdate((e) => {
+          if (!held.get()) return;
+          tx.set(startX.get() + e.translationX);
+          ty.set(startY.get() + e.translationY);
+        })
+        .onEnd((e) => {
+          if (!held.get()) return;
+          held.set(false);
+          const x = tx.get();
+          if (Math.abs(x) >= DRAG_COMPLETE_FRACTION * widthValue.get()) {
+            const sign = x > 0 ? 1 : -1;
+            const distanceLeft = OFFSCREEN_WIDTHS * widthValue.get() - Math.abs(x);
+            // Only a fling onwards shortens the flight.
+            const speed = Math.max(0, sign * e.velocityX);
+            runOnJS(completeDrag)(sign > 0 ? 'right' : 'left', distanceLeft, speed);
+          } else {
+            tx.set(withTiming(0, { duration: SNAP_BACK_MS }));
+            ty.set(withTiming(0, { duration: SNAP_BACK_MS }));
+          }
+        }),
+    [enabled, testID, completeDrag, dragged, held, locked, startX, startY, tx, ty, widthValue],
+  );
 
   const topStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }],
@@ -194,7 +202,7 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
             <Animated.View
               key={keyOf(index)}
               testID={`${testID}.${role}`}
-              style={[StyleSheet.absoluteFill, role === 'top' ? topStyle : role === 'next' ? backStyle : styles.ahead]}
+              style={[StyleSheet.absoluteFill, animation.movingLayer, role === 'top' ? topStyle : role === 'next' ? backStyle : styles.ahead]}
               pointerEvents={role === 'top' ? 'auto' : 'none'}
               aria-hidden={role === 'ahead' ? true : undefined}
             >
