@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -100,11 +100,13 @@ describe('CardDeck', () => {
     expect(screen.queryByTestId('cards.deck.ahead')).toBeNull();
 
     await drag(200);
-    await act(async () => {});
-    expect(drawn()).toEqual([1, 2, 3]);
+    // The card behind comes a few frames after the next one took the top.
+    await waitFor(() => expect(drawn()).toEqual([1, 2, 3]));
     await drag(-200);
     await drag(200);
-    expect(drawn()).toEqual([3, 4, undefined]);
+    await waitFor(() => expect(drawn()).toEqual([3, 4, undefined]));
+    // The cards that left are gone from the deck, not just out of sight.
+    expect(screen.queryAllByTestId('cards.deck.gone', { includeHiddenElements: true })).toHaveLength(0);
     // Each card was made once, however it moved up.
     expect(mounts).toEqual([1, 1, 1, 1, 1]);
     await act(() => controller.rewind());

@@ -1,7 +1,18 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 
 import { animation } from '@/platform/animation';
 
@@ -24,6 +35,85 @@ const afterNextFrame = () =>
     if (typeof requestAnimationFrame !== 'function') return resolve();
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
+
+/** After two frames: work that the moves leave for later keeps off the frame the swipe's requests take. */
+const afterTwoFrames = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let cancelled = false;
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => !cancelled && run(), 0)));
+  return () => {
+    cancelled = true;
+  };
+};
+
+type CardRole = 'top' | 'next' | 'ahead' | 'gone';
+/** How deep in the deck each role sits: the top follows the drag, the next one grows, the rest wait unseen. */
+const DEPTH: Record<CardRole, number> = { top: 0, next: 1, ahead: 2, gone: 3 };
+
+interface DeckMotion {
+  tx: SharedValue<number>;
+  ty: SharedValue<number>;
+  width: SharedValue<number>;
+}
+
+interface DeckCardProps {
+  index: number;
+  role: CardRole;
+  testID: string;
+  motion: DeckMotion;
+  renderCard: CardDeckProps['renderCard'];
+  guardPress: (handler: () => void) => () => void;
+}
+
+/**
+ * One card's view. Its animated style stays the same for its whole life and reads its place in
+ * the deck from a shared value, so moving up changes no style the animation library has to
+ * attach again, and a card whose place did not change does not redraw.
+ */
+const DeckCard = memo(function DeckCard({ index, role, testID, motion, renderCard, guardPress }: DeckCardProps) {
+  const { tx, ty, width } = motion;
+  const depth = useSharedValue(DEPTH[role]);
+  useLayoutEffect(() => {
+    depth.set(DEPTH[role]);
+  }, [depth, role]);
+  const style = useAnimatedStyle(() => {
+    const d = depth.get();
+    if (d === 0) return { opacity: 1, transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: 1 }] };
+    const x = tx.get();
+    const y = ty.get();
+    const reach = DRAG_COMPLETE_FRACTION * width.get();
+    const moved = d === 1 && reach > 0 ? Math.min(1, Math.sqrt(x * x + y * y) / reach) : 0;
+    return {
+      opacity: d === 1 ? 1 : 0,
+      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: BACKGROUND_CARD_SCALE + (1 - BACKGROUND_CARD_SCALE) * moved }],
+    };
+  });
+  return (
+    <Animated.View
+      testID={`${testID}.${role}`}
+      style={[StyleSheet.absoluteFill, animation.movingLayer, style]}
+      pointerEvents={role === 'top' ? 'auto' : 'none'}
+      aria-hidden={role === 'ahead' || role === 'gone' ? true : undefined}
+    >
+      {renderCard(index, guardPress)}
+    </Animated.View>
+  );
+});
+
+/** The cards drawn, back to front; a card that left stays last so that nothing moves in the document. */
+function drawnCards(top: number | undefined, behind: (number | undefined)[], shown: readonly number[]): [number, CardRole][] {
+  const [next, upcoming] = behind;
+  const wanted = [upcoming, next, top];
+  const drawn: [number, CardRole][] = [];
+  if (upcoming !== undefined && upcoming !== next && upcoming !== top && shown.includes(upcoming)) drawn.push([upcoming, 'ahead']);
+  if (next !== undefined && next !== top && shown.includes(next)) drawn.push([next, 'next']);
+  if (top !== undefined) drawn.push([top, 'top']);
+  for (const index of shown) if (!wanted.includes(index)) drawn.push([index, 'gone']);
+  return drawn;
+}
 
 export interface CardDeckProps {
   controller: DeckController;
@@ -64,10 +154,26 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
   const renderedTop = useRef<number | undefined>(undefined);
 
   const [top, next, upcoming] = controller.visibleIndices(3);
-  // The card after the next one is drawn ahead, unseen, so it is in place before it shows; it is
-  // made in a later, interruptible render, never in the frame where the next card takes the top.
-  const deferredAhead = useDeferredValue(upcoming);
-  const ahead = deferredAhead === top || deferredAhead === next ? undefined : deferredAhead;
+  // What is drawn catches up a step at a time: a new top card is drawn at once; the card that left
+  // stays, unseen, and goes a few frames later; cards behind the top that were not drawn yet come
+  // after that, one at a time. So the frame where the next card takes the top does only that.
+  const [shown, setShown] = useState<readonly number[]>(() => [top, next, upcoming].filter((i) => i !== undefined));
+  const drawn = drawnCards(top, [next, upcoming], shown);
+  const drawnIndices = drawn.map(([index]) => index);
+  if (drawnIndices.length !== shown.length || drawnIndices.some((index, i) => index !== shown[i])) setShown(drawnIndices);
+
+  useEffect(() => {
+    const gone = drawn.filter(([, role]) => role === 'gone').map(([index]) => index);
+    const missing = [next, upcoming].find((index) => index !== undefined && index !== top && !shown.includes(index));
+    if (gone.length === 0 && missing === undefined) return undefined;
+    return afterTwoFrames(() =>
+      startTransition(() =>
+        setShown((now) => (gone.length > 0 ? now.filter((index) => !gone.includes(index)) : missing !== undefined && !now.includes(missing) ? [missing, ...now] : now)),
+      ),
+    );
+    // `drawn` follows from these.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, top, next, upcoming]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -182,34 +288,23 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
     [enabled, testID, completeDrag, dragged, held, locked, startX, startY, tx, ty, widthValue],
   );
 
-  const topStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.get() }, { translateY: ty.get() }],
-  }));
-  const backStyle = useAnimatedStyle(() => {
-    const reach = DRAG_COMPLETE_FRACTION * widthValue.get();
-    const moved = reach > 0 ? Math.min(1, Math.sqrt(tx.get() * tx.get() + ty.get() * ty.get()) / reach) : 0;
-    return { transform: [{ scale: BACKGROUND_CARD_SCALE + (1 - BACKGROUND_CARD_SCALE) * moved }] };
-  });
+  const motion = useMemo<DeckMotion>(() => ({ tx, ty, width: widthValue }), [tx, ty, widthValue]);
 
   return (
     <GestureDetector gesture={pan}>
       <View testID={testID} style={styles.deck} onLayout={onLayout} collapsable={false}>
         {/* One list, back to front, so a card keeps its view as it moves up. */}
-        {[ahead, next, top].map((index) => {
-          if (index === undefined) return null;
-          const role = index === top ? 'top' : index === next ? 'next' : 'ahead';
-          return (
-            <Animated.View
-              key={keyOf(index)}
-              testID={`${testID}.${role}`}
-              style={[StyleSheet.absoluteFill, animation.movingLayer, role === 'top' ? topStyle : role === 'next' ? backStyle : styles.ahead]}
-              pointerEvents={role === 'top' ? 'auto' : 'none'}
-              aria-hidden={role === 'ahead' ? true : undefined}
-            >
-              {renderCard(index, guardPress)}
-            </Animated.View>
-          );
-        })}
+        {drawn.map(([index, role]) => (
+          <DeckCard
+            key={keyOf(index)}
+            index={index}
+            role={role}
+            testID={testID}
+            motion={motion}
+            renderCard={renderCard}
+            guardPress={guardPress}
+          />
+        ))}
       </View>
     </GestureDetector>
   );
@@ -218,5 +313,4 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
 const styles = StyleSheet.create({
   // Cards are not clipped: a flying card stays visible beyond the deck.
   deck: { flex: 1, overflow: 'visible' },
-  ahead: { opacity: 0, transform: [{ scale: BACKGROUND_CARD_SCALE }] },
 });

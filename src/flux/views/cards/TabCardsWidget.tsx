@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
@@ -321,9 +321,22 @@ function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
 
 /** Over an empty deck with no page on its way: try again (the next page, or the first one). */
 function DeckWayForward({ state, controller }: { state: _CardsWidgetWidgetState; controller: DeckController }) {
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // Redraws only when the deck runs out or fills again; while the last card's swipe is still
+  // under way its request for the next page has not gone out yet.
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const offMoves = controller.subscribe(listener);
+      const offBusy = controller.subscribeBusy(listener);
+      return () => {
+        offMoves();
+        offBusy();
+      };
+    },
+    [controller],
+  );
+  const ranOut = useSyncExternalStore(subscribe, () => controller.topIndex === undefined && !controller.busy);
   const paging = state.paging;
-  if (controller.topIndex !== undefined || paging.waiting) return null;
+  if (!ranOut || paging.waiting) return null;
   return (
     <View style={styles.wayForward} pointerEvents="box-none">
       <PagingErrorView
