@@ -109,11 +109,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   onSwipeCompleted(index: number, direction: SwipeDirection): void {
-    if (index >= this.cards.length - 1) {
-      this.checkNextCards();
-      // The deck may have run out: it then offers a way forward. The deck draws its own moves.
-      this.setState();
-    }
+    // The deck draws its own moves, and its way forward shows once the move ends: nothing here redraws the screen.
+    if (index >= this.cards.length - 1) this.checkNextCards();
     const card = this.cards[index];
     if (!card) return;
     if (direction === 'right') {
