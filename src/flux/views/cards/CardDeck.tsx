@@ -138,7 +138,7 @@ interface PendingEnter {
  * direction; a release past 40% of the deck's width to the left or right completes the swipe,
  * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
  */
-export function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
+export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
   useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   const [width, setWidth] = useState(0);
   const widthValue = useSharedValue(0);
@@ -308,7 +308,7 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
       </View>
     </GestureDetector>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Cards are not clipped: a flying card stays visible beyond the deck.

@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
@@ -299,7 +299,7 @@ function RoundButton({
   );
 }
 
-function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
+const ButtonRow = memo(function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
   const redo = useValue(state.redo);
   return (
     <View style={styles.buttonRow} pointerEvents="box-none">
@@ -314,7 +314,32 @@ function ButtonRow({ state }: { state: _CardsWidgetWidgetState }) {
       </RoundButton>
     </View>
   );
-}
+});
+
+/** The title and the filter row: they change only with the filter, not with the deck. */
+const CardsHeader = memo(function CardsHeader({ state, filterText }: { state: _CardsWidgetWidgetState; filterText: string }) {
+  return (
+    <>
+      <CustomAppBar
+        title={<Text style={[TextStyleCatelog.medium16, styles.title]}>Discover &amp; meet</Text>}
+      />
+      <View style={styles.filterRow}>
+        <Text testID="cards.filter.text" numberOfLines={1} style={[TextStyleCatelog.medium14, styles.filterText]}>
+          {filterText}
+        </Text>
+        <Pressable
+          testID="cards.filter.search"
+          accessibilityRole="button"
+          accessibilityLabel={S.search}
+          onPress={() => void state._onSearchTapped()}
+          style={styles.searchButton}
+        >
+          <SearchIcon color={ColorPalette.white} />
+        </Pressable>
+      </View>
+    </>
+  );
+});
 
 /** Over an empty deck with no page on its way: try again (the next page, or the first one). */
 function DeckWayForward({ state, controller }: { state: _CardsWidgetWidgetState; controller: DeckController }) {
@@ -349,42 +374,33 @@ function DeckWayForward({ state, controller }: { state: _CardsWidgetWidgetState;
 export function TabCardsWidget() {
   const state = useFluxState(() => new _CardsWidgetWidgetState());
   const controller = state._controller;
+  // Stable, so a redraw of the tab (a page landing) leaves the deck's cards alone; the cards are
+  // read when drawn, and the deck redraws itself when their number changes.
+  const keyOf = useCallback((index: number) => state.cards[index]?.nanoid ?? `empty.${index}`, [state]);
+  const renderCard = useCallback(
+    (index: number, guardPress: (handler: () => void) => () => void): ReactElement => {
+      const card = state.cards[index];
+      if (!card) return <View />;
+      return (
+        <CardLayout
+          card={card}
+          onTap={guardPress(() => state._onProfileTapped(card))}
+          onMore={guardPress(() => void state._onMoreTapped(card))}
+        />
+      );
+    },
+    [state],
+  );
   return (
     <View testID="tab.cards" style={styles.page}>
-      <CustomAppBar
-        title={<Text style={[TextStyleCatelog.medium16, styles.title]}>Discover &amp; meet</Text>}
-      />
-      <View style={styles.filterRow}>
-        <Text testID="cards.filter.text" numberOfLines={1} style={[TextStyleCatelog.medium14, styles.filterText]}>
-          {state.filterText()}
-        </Text>
-        <Pressable
-          testID="cards.filter.search"
-          accessibilityRole="button"
-          accessibilityLabel={S.search}
-          onPress={() => void state._onSearchTapped()}
-          style={styles.searchButton}
-        >
-          <SearchIcon color={ColorPalette.white} />
-        </Pressable>
-      </View>
+      <CardsHeader state={state} filterText={state.filterText()} />
       <View style={styles.deckArea}>
         <CardDeck
           // A fresh controller starts a fresh deck view.
           key={controller.id}
           controller={controller}
-          keyOf={(index) => state.cards[index]?.nanoid ?? `empty.${index}`}
-          renderCard={(index, guardPress) => {
-            const card = state.cards[index];
-            if (!card) return <View />;
-            return (
-              <CardLayout
-                card={card}
-                onTap={guardPress(() => state._onProfileTapped(card))}
-                onMore={guardPress(() => void state._onMoreTapped(card))}
-              />
-            );
-          }}
+          keyOf={keyOf}
+          renderCard={renderCard}
         />
         <DeckWayForward state={state} controller={controller} />
         <ButtonRow state={state} />
