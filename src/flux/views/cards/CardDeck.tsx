@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useReducer,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -139,7 +140,18 @@ interface PendingEnter {
  * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
  */
 export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  // A move is drawn at once. Cards that only arrived (a page landing) are drawn in an interruptible
+  // render spread over frames: on an empty deck nothing on screen has to keep pace with them.
+  useSyncExternalStore(controller.subscribe, controller.getMoveSnapshot, controller.getMoveSnapshot);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    let moves = controller.getMoveSnapshot();
+    return controller.subscribe(() => {
+      const now = controller.getMoveSnapshot();
+      if (now === moves) startTransition(redraw);
+      moves = now;
+    });
+  }, [controller]);
   const [width, setWidth] = useState(0);
   const widthValue = useSharedValue(0);
   const tx = useSharedValue(0);

@@ -54,6 +54,7 @@ export class DeckController {
   private listeners = new Set<() => void>();
   private busyListeners = new Set<(busy: boolean) => void>();
   private version = 0;
+  private moves = 0;
 
   /** Told of every completed swipe: the swiped card's index and the direction. */
   onSwipe?: (index: number, direction: SwipeDirection) => void;
@@ -62,7 +63,7 @@ export class DeckController {
   setItemCount(count: number): void {
     if (count === this.itemCount) return;
     this.itemCount = count;
-    this.changed();
+    this.changed(false);
   }
 
   /** Index of the card on top, undefined when the deck has run out. */
@@ -131,6 +132,9 @@ export class DeckController {
 
   getSnapshot = (): number => this.version;
 
+  /** Changes with each move (a swipe, a rewind), not when cards only arrive. */
+  getMoveSnapshot = (): number => this.moves;
+
   /** Told when moves start and end; not a change of the deck, so the view does not redraw for it. */
   subscribeBusy(listener: (busy: boolean) => void): () => void {
     this.busyListeners.add(listener);
@@ -150,7 +154,8 @@ export class DeckController {
     if (this.animator) await this.animator.flyIn(record.direction, durationMs);
   }
 
-  private changed(): void {
+  private changed(move = true): void {
+    if (move) this.moves += 1;
     this.version += 1;
     this.listeners.forEach((l) => l());
   }
