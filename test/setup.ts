@@ -10,6 +10,8 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// jest cannot run `import()`: the browser's lazily fetched digest code loads directly.
+jest.mock('@/platform/crypto/loadSha2', () => ({ loadSha2: jest.fn(async () => require('@noble/hashes/sha2.js')) }));
 
 // Debug lines stay quiet in tests; a test that checks them sets its own sink.
 require('@/helper/debugPrint').setDebugSink(() => {});

@@ -6,7 +6,7 @@ import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import type { LaterPagesChunk } from '@/platform/laterPages';
 
-import { PageHost } from './laterPages';
+import { MainTabPage, PageHost } from './laterPages';
 import { popPage, pushPage, replaceAllPages, resetNavigatorForTests } from './Navigator';
 
 // The browser's binding: nothing there until fetched, and the fetch is the test's to settle.
@@ -44,6 +44,9 @@ const settle = () =>
   });
 
 describe('PageHost before the page stack is loaded', () => {
+  // The real chunk is the whole app past the sign-in screen: load it once, unhurried.
+  beforeAll(() => void realChunk(), 120_000);
+
   beforeEach(() => {
     resetNavigatorForTests();
     mockFetches.length = 0;
@@ -113,6 +116,35 @@ describe('PageHost before the page stack is loaded', () => {
     expect(screen.getByTestId('again')).toBeTruthy();
     expect(screen.queryByTestId('page')).toBeNull();
     expect(homeMounts).toBe(1);
+  });
+
+  it.each([
+    ['a home gate that shows a later page', 'app.pages.loading', () => <PageHost home={Home} homeNeedsPages />, 'home.taps'],
+    ['the main tab shell drawn in place', 'main.loading', () => <MainTabPage autoLogin={false} />, 'main.probe'],
+  ])('%s that cannot be fetched tells the member and fetches again on a tap', async (_, id, draw, shown) => {
+    const chunk = realChunk();
+    const withProbe = { ...chunk, MainTabWidget: () => <Text testID="main.probe">shell</Text> } as unknown as LaterPagesChunk;
+    render(draw());
+    expect(screen.getByTestId(id)).toBeTruthy();
+    await act(async () => mockFetches[0].reject(new Error('offline')));
+    await settle();
+    expect(toastState.value?.text).toBe(S.network_busy_please_try_again_later);
+    expect(screen.getByTestId(`${id}.error`)).toHaveTextContent(S.unknow_error);
+    expect(mockFetches).toHaveLength(1); // no retry on its own
+
+    // Failing again keeps the error; the member can keep trying.
+    fireEvent.press(screen.getByTestId(`${id}.retry`));
+    await settle();
+    expect(screen.queryByTestId(`${id}.error`)).toBeNull();
+    await act(async () => mockFetches[1].reject(new Error('offline')));
+    await settle();
+    fireEvent.press(screen.getByTestId(`${id}.retry`));
+    await settle();
+    expect(mockFetches).toHaveLength(3);
+    await act(async () => mockFetches[2].resolve(withProbe));
+    await settle();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}.error`)).toBeNull();
   });
 
   it('a home gate that shows a later page waits for the stack and draws inside it', async () => {

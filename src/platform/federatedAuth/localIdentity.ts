@@ -1,5 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { pureSha256Hex } from '@/platform/crypto/pureSha256';
 
 /*
  * The browser build reaches no identity provider. Its accounts are local: an ID token is an
@@ -26,11 +27,11 @@ const fromBase64Url = (part: string) => {
 };
 
 /** A stable subject for the e-mail, so the same account keeps its id. */
-export const localSubject = (email: string) => `local-${bytesToHex(sha256(utf8ToBytes(email.trim().toLowerCase()))).slice(0, 24)}`;
+export const localSubject = async (email: string) => `local-${(await pureSha256Hex(email.trim().toLowerCase())).slice(0, 24)}`;
 
-export function makeLocalIdToken(email: string, name: string): string {
+export async function makeLocalIdToken(email: string, name: string): Promise<string> {
   const header = toBase64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }));
-  const claims: LocalIdentityClaims = { iss: LOCAL_ISSUER, sub: localSubject(email), email, name };
+  const claims: LocalIdentityClaims = { iss: LOCAL_ISSUER, sub: await localSubject(email), email, name };
   return `${header}.${toBase64Url(JSON.stringify(claims))}.`;
 }
 

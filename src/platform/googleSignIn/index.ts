@@ -18,7 +18,7 @@ export const googleSignIn: GoogleSignInClient = {
   },
   async authentication() {
     if (!signedIn) throw new Error('googleSignIn: no account signed in');
-    return { idToken: makeLocalIdToken(signedIn.email, signedIn.displayName ?? ''), accessToken: null };
+    return { idToken: await makeLocalIdToken(signedIn.email, signedIn.displayName ?? ''), accessToken: null };
   },
 };
 
