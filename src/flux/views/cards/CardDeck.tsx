@@ -144,13 +144,19 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
   // render spread over frames: on an empty deck nothing on screen has to keep pace with them.
   useSyncExternalStore(controller.subscribe, controller.getMoveSnapshot, controller.getMoveSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnVersion = controller.getSnapshot();
   useLayoutEffect(() => {
     let moves = controller.getMoveSnapshot();
-    return controller.subscribe(() => {
+    const off = controller.subscribe(() => {
       const now = controller.getMoveSnapshot();
       if (now === moves) startTransition(redraw);
       moves = now;
     });
+    // Cards that arrived between the render and this subscription.
+    if (controller.getSnapshot() !== drawnVersion) startTransition(redraw);
+    return off;
+    // Subscribed once per controller; a later render's version is checked by the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   const [width, setWidth] = useState(0);
   const widthValue = useSharedValue(0);
