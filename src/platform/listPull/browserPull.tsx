@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+
+import { REFRESHER_HEIGHT } from '@/flux/views/layouts/components/RefresherHeader';
+import { PullTracker } from '@/flux/views/layouts/components/refreshShared';
+
+import type { ListPull, PullFrameProps } from './types';
+
+
+/** Follows the pointer outside React's state; reads the frame's latest props. */
+class PullGesture {
+  props?: PullFrameProps;
+  private readonly tracker = new PullTracker();
+  readonly responder: PanResponderInstance;
+
+  constructor(setPull: (offset: number) => void) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, g) => {
+        const p = this.props;
+        if (!p || Math.abs(g.dy) < 8 || Math.abs(g.dy) < Math.abs(g.dx)) return false;
+        if (g.dy > 0) return p.enabled && this.tracker.begin(p.mayPull());
+        p.onDragUp();
+        return false;
+      },
+      onPanResponderMove: (_, g) => setPull(this.tracker.move(g.dy)),
+      onPanResponderRelease: () => {
+        if (this.tracker.end()) this.props?.onRefresh();
+        setPull(0);
+      },
+      onPanResponderTerminate: () => {
+        this.tracker.end();
+        setPull(0);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }
+}
+
+/**
+ * The browser's list has no pull gesture: a pointer or touch drag down from the top pulls the
+ * header into view and, released past its height, refreshes.
+ */
+function PullFrame(props: PullFrameProps) {
+  const [pull, setPull] = useState(0);
+  const [gesture] = useState(() => new PullGesture(setPull));
+  useEffect(() => {
+    gesture.props = props;
+  });
+  const headerHeight = pull > 0 ? pull : props.refreshing ? REFRESHER_HEIGHT : 0;
+  return (
+    <View style={styles.frame} {...gesture.responder.panHandlers}>
+      {headerHeight > 0 ? <View style={[styles.header, { height: headerHeight }]}>{props.header}</View> : null}
+      {props.children}
+    </View>
+  );
+}
+
+export const browserListPull: ListPull = {
+  scrollIsMember: true,
+  refreshControl: () => undefined,
+  PullFrame,
+};
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  header: { overflow: 'hidden', justifyContent: 'flex-end' },
+});

@@ -1,0 +1,3 @@
+export type { ListPull, PullFrameProps, RefreshControlOptions } from './types';
+
+export { browserListPull as listPull } from './browserPull';
