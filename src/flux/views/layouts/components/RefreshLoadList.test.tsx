@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { setListPullPlatform } from '@/platform/listPull/fake';
+import { setListViewPlatform } from '@/platform/listView/fake';
 
 import { PagingController } from './PagingController';
 import { RefreshLoadList } from './RefreshLoadList';
@@ -12,11 +12,11 @@ const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
-  setListPullPlatform('phone');
+  setListViewPlatform('phone');
 });
 
 function setUp(platform: 'phone' | 'browser' = 'phone') {
-  setListPullPlatform(platform);
+  setListViewPlatform(platform);
   const asked: (string | undefined)[] = [];
   const controller = new PagingController<string>((token) => void asked.push(token));
   controller.receiveFirstPage(['row 1', 'row 2'], 't1');

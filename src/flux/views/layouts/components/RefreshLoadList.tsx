@@ -3,7 +3,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useValue } from '@/helper/ObservableValue';
-import { listPull } from '@/platform/listPull';
+import { listView } from '@/platform/listView';
 
 import { PagingErrorView } from './PagingErrorView';
 import { RefresherFooter } from './RefresherFooter';
@@ -12,23 +12,19 @@ import { LoadMoreGate, ScrollTracker, useLingering, type RefreshLoadListProps } 
 
 export type { RefreshLoadListProps } from './refreshShared';
 
-// Lists keep their scroll offset as rows come and go, as a plain scroll view does.
+// Rows come and go without moving what the member looks at, as in a plain scroll view.
 const KEEP_OFFSET = { disabled: true };
-// Newest at the bottom: the list opens there, stays there while the member is near it, and keeps
-// what the member looks at when older rows arrive above.
-const FROM_BOTTOM = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2, animateAutoScrollToBottom: false };
+// Row views kept off screen for reuse; beyond these they unmount.
+const RECYCLE_POOL = 30;
 
 /**
- * A paged list with pull-down refresh and load-more, drawn from a `PagingController` on FlashList,
- * which recycles row views instead of mounting new ones as the member scrolls. Load-more at the end
- * starts only once the member has scrolled, so a first page that fits the screen does not pull the
- * second one by itself. With `fromBottom` the newest row is at the bottom and older pages load
- * when the member reaches the top.
+ * A paged list with pull-down refresh and pull-up load-more, drawn from a `PagingController` on
+ * FlashList, which hands the views of rows that left the screen to the rows that come in instead
+ * of mounting new ones. Load-more starts only once the member has scrolled, so a first page that
+ * fits the screen does not pull the second one by itself.
  */
-export function RefreshLoadList<T, R = T>({
+export function RefreshLoadList<T>({
   controller,
-  rows,
-  fromBottom = false,
   enableRefresh = true,
   enableLoadMore = true,
   onScroll,
@@ -38,7 +34,7 @@ export function RefreshLoadList<T, R = T>({
   onLayout,
   onContentSizeChange,
   ...rest
-}: RefreshLoadListProps<T, R>) {
+}: RefreshLoadListProps<T>) {
   useValue(controller.version);
   // Nothing to show because the page failed: say so, and let the member ask again.
   const failedView =
@@ -48,21 +44,19 @@ export function RefreshLoadList<T, R = T>({
   const refreshing = useLingering(controller.refreshing);
   const [gate] = useState(() => new LoadMoreGate());
   const [scroll] = useState(() => new ScrollTracker());
-  const atEnd = enableLoadMore && !fromBottom;
 
+  // A list too short to scroll reaches its end with the first drag.
   const memberScrolled = () => {
-    // A list too short to scroll reaches its end with the first drag.
-    if (atEnd && gate.onMemberScroll(scroll.metrics())) controller.loadMore();
+    if (enableLoadMore && gate.onMemberScroll(scroll.metrics())) controller.loadMore();
   };
   const moved = () => {
-    if (atEnd && gate.check(scroll.metrics())) controller.loadMore();
+    if (enableLoadMore && gate.check(scroll.metrics())) controller.loadMore();
   };
   const memberDragged = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     scroll.onScroll(e.nativeEvent);
     memberScrolled();
   };
-  const indicator = enableLoadMore ? <RefresherFooter loading={controller.loadingMore} /> : null;
-  const { PullFrame } = listPull;
+  const { PullFrame } = listView;
 
   return (
     <PullFrame
@@ -74,14 +68,16 @@ export function RefreshLoadList<T, R = T>({
       header={<RefresherHeader />}
     >
       <FlashList
+        maxItemsInRecyclePool={RECYCLE_POOL}
+        CellRendererComponent={listView.CellContainer}
         {...rest}
-        data={rows ?? (controller.items as unknown as readonly R[])}
-        maintainVisibleContentPosition={fromBottom ? FROM_BOTTOM : KEEP_OFFSET}
-        refreshControl={listPull.refreshControl({ enabled: enableRefresh, refreshing, onRefresh: () => controller.refresh() })}
+        data={controller.items}
+        maintainVisibleContentPosition={KEEP_OFFSET}
+        refreshControl={listView.refreshControl({ enabled: enableRefresh, refreshing, onRefresh: () => controller.refresh() })}
         scrollEventThrottle={16}
         onScroll={(e) => {
           scroll.onScroll(e.nativeEvent);
-          if (listPull.scrollIsMember) memberScrolled();
+          if (listView.scrollIsMember) memberScrolled();
           else moved();
           onScroll?.(e);
         }}
@@ -100,12 +96,10 @@ export function RefreshLoadList<T, R = T>({
         onContentSizeChange={(w, h) => {
           scroll.onContentSize(h);
           // Browsers report no drag: a page that lands while the member is at the end is checked here.
-          if (listPull.scrollIsMember) moved();
+          if (listView.scrollIsMember) moved();
           onContentSizeChange?.(w, h);
         }}
-        onStartReached={fromBottom && enableLoadMore ? () => controller.loadMore() : undefined}
-        ListHeaderComponent={fromBottom ? indicator : null}
-        ListFooterComponent={fromBottom ? null : indicator}
+        ListFooterComponent={enableLoadMore ? <RefresherFooter loading={controller.loadingMore} /> : null}
         ListEmptyComponent={failedView ?? ListEmptyComponent}
       />
     </PullFrame>

@@ -4,24 +4,18 @@ import type { FlashListProps } from '@shopify/flash-list';
 import type { PagingController } from './PagingController';
 import { REFRESHER_HEIGHT } from './RefresherHeader';
 
-export type RefreshLoadListProps<T, R = T> = Omit<
-  FlashListProps<R>,
+export type RefreshLoadListProps<T> = Omit<
+  FlashListProps<T>,
   | 'data'
   | 'refreshing'
   | 'onRefresh'
   | 'refreshControl'
   | 'onEndReached'
   | 'onEndReachedThreshold'
-  | 'onStartReached'
-  | 'ListHeaderComponent'
   | 'ListFooterComponent'
   | 'maintainVisibleContentPosition'
 > & {
   controller: PagingController<T>;
-  /** The rows drawn, when they are not the controller's items themselves (day headers, ...). */
-  rows?: readonly R[];
-  /** Newest row at the bottom, where the list opens; older pages load at the top. */
-  fromBottom?: boolean;
   /** Pull-down refresh; on unless false. */
   enableRefresh?: boolean;
   /** Pull-up load-more with `RefresherFooter`; on unless false. */

@@ -3,16 +3,16 @@ import { RefreshControl } from 'react-native';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
-import type { ListPull, PullFrameProps } from './types';
+import type { ListViewBinding, PullFrameProps } from './types';
 
-export type { ListPull, PullFrameProps, RefreshControlOptions } from './types';
+export type { ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
 
 /** Phones pull with the native RefreshControl: the frame adds nothing. */
 function PullFrame({ children }: PullFrameProps) {
   return createElement(Fragment, null, children);
 }
 
-export const listPull: ListPull = {
+export const listView: ListViewBinding = {
   scrollIsMember: false,
   refreshControl: ({ enabled, refreshing, onRefresh }) =>
     enabled

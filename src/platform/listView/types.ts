@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import type { RefreshControlProps, ViewProps } from 'react-native';
 
 export interface PullFrameProps {
   /** Pull-down refresh is on. */
@@ -22,8 +22,8 @@ export interface RefreshControlOptions {
   onRefresh: () => void;
 }
 
-/** How a paged list scrolls and refreshes on this platform. */
-export interface ListPull {
+/** How a paged list scrolls, refreshes and measures its rows on this platform. */
+export interface ListViewBinding {
   /**
    * True where the list scrolls only for the member (browsers: wheel, touch, keys, scroll bar), so
    * every scroll counts as the member's; phones report the member's drags on their own.
@@ -33,4 +33,6 @@ export interface ListPull {
   refreshControl(options: RefreshControlOptions): ReactElement<RefreshControlProps> | undefined;
   /** Wraps the list with the pull-down drag where the platform's list has none. */
   readonly PullFrame: ComponentType<PullFrameProps>;
+  /** The view each row is drawn in, where the list's own does not do; none elsewhere. */
+  readonly CellContainer?: ComponentType<ViewProps>;
 }
