@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text, View } from 'react-native';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
 
 import { setListViewPlatform } from '@/platform/listView/fake';
 
@@ -76,6 +77,15 @@ describe.each([
     expect(screen.queryByTestId('list.refresher.footer')).toBeNull();
     expect(screen.getByText('row 3')).toBeTruthy();
   });
+});
+
+test('a record listed twice keeps a row and a key of its own for each', () => {
+  const controller = new PagingController<string>(() => undefined);
+  controller.receiveFirstPage(['a', 'b', 'a']);
+  render(<RefreshLoadList testID="list" controller={controller} renderItem={renderRow} keyExtractor={(s) => s} />);
+  const list = screen.UNSAFE_getByType(FlashList).props as FlashListProps<string>;
+  expect(list.data?.map((row, i) => list.keyExtractor?.(row, i))).toEqual(['a', 'b', 'a#1']);
+  expect(screen.getAllByText('a')).toHaveLength(2);
 });
 
 describe('RefreshLoadList on phones', () => {

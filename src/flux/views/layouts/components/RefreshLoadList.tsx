@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -18,6 +18,22 @@ const KEEP_OFFSET = { disabled: true };
 const RECYCLE_POOL = 30;
 
 /**
+ * The rows' keys from their records' ids. A list may hold one record twice (an invitation above the
+ * same radar's row); the repeats get the number of the repeat, so each row keeps a key of its own.
+ */
+function uniqueKeys<T>(items: readonly T[], keyExtractor: ((item: T, index: number) => string) | undefined) {
+  if (!keyExtractor) return undefined;
+  const seen = new Map<string, number>();
+  const keys = items.map((item, i) => {
+    const key = keyExtractor(item, i);
+    const repeat = seen.get(key) ?? 0;
+    seen.set(key, repeat + 1);
+    return repeat === 0 ? key : `${key}#${repeat}`;
+  });
+  return (_: T, index: number) => keys[index];
+}
+
+/**
  * A paged list with pull-down refresh and pull-up load-more, drawn from a `PagingController` on
  * FlashList, which hands the views of rows that left the screen to the rows that come in instead
  * of mounting new ones. Load-more starts only once the member has scrolled, so a first page that
@@ -33,9 +49,12 @@ export function RefreshLoadList<T>({
   onMomentumScrollBegin,
   onLayout,
   onContentSizeChange,
+  keyExtractor,
   ...rest
 }: RefreshLoadListProps<T>) {
   useValue(controller.version);
+  const items = controller.items;
+  const keyOf = useMemo(() => uniqueKeys(items, keyExtractor), [items, keyExtractor]);
   // Nothing to show because the page failed: say so, and let the member ask again.
   const failedView =
     controller.failed && controller.items.length === 0 ? (
@@ -71,7 +90,8 @@ export function RefreshLoadList<T>({
         maxItemsInRecyclePool={RECYCLE_POOL}
         CellRendererComponent={listView.CellContainer}
         {...rest}
-        data={controller.items}
+        data={items}
+        keyExtractor={keyOf}
         maintainVisibleContentPosition={KEEP_OFFSET}
         refreshControl={listView.refreshControl({ enabled: enableRefresh, refreshing, onRefresh: () => controller.refresh() })}
         scrollEventThrottle={16}
