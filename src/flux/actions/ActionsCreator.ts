@@ -373,7 +373,7 @@ export class ActionsCreator extends LocalEventActions {
     return model;
   }
 
-  callGetRadarRoom(channel: string, { nextToken }: { nextToken?: NextToken } = {}): void {
+  callGetRadarRoom(channel: string, { nextToken }: { nextToken?: NextToken } = {}): APIModel {
     const model = this.paged(
       '/chat/radar/channel_content/',
       E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST,
@@ -383,6 +383,7 @@ export class ActionsCreator extends LocalEventActions {
     model.setRequestParameter('channel', channel);
     this.putNextToken(model, nextToken);
     this.send(model);
+    return model;
   }
 
   callChatRadarSendMessage(channel: string, message: ChatRadarRoomModel): void {

@@ -1,6 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -28,11 +28,10 @@ import { TabChatIcon, TabFaceIcon, TabHeartIcon, TabRadarIcon } from '@/flux/vie
 import { TabChatWidget } from '@/flux/views/tabs/TabChatWidget';
 import { TabProfileWidget } from '@/flux/views/tabs/TabProfileWidget';
 import { TabRadarWidget } from '@/flux/views/tabs/TabRadarWidget';
+import { CountBadge } from '@/flux/views/layouts/components/CountBadge';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
-import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
-import { useValue } from '@/helper/ObservableValue';
 import { deepLink } from '@/platform/deepLink';
 import { federatedAuth } from '@/platform/federatedAuth';
 import { inAppUpdate, UPDATE_AVAILABLE } from '@/platform/inAppUpdate';
@@ -335,16 +334,6 @@ const TABS: readonly TabEntry[] = [
 /** The tabs' names for screen readers, in the tab order. */
 const TAB_LABELS = [() => S.match, () => S.radar, () => FixedLabels.chats, () => S.profile];
 
-function UnreadBadge() {
-  const total = useValue(UnreadFactory.instance.total);
-  if (total < 1) return null;
-  return (
-    <View testID="main.tab.badge" style={styles.badge} pointerEvents="none">
-      <Text style={[TextStyleCatelog.medium12, styles.badgeText]}>{String(total)}</Text>
-    </View>
-  );
-}
-
 /** While the shell is the page on top, snack bars sit above its bar. */
 function useSnackBarLift(height: number): void {
   const navigation = useContext(NavigationContext);
@@ -382,7 +371,7 @@ function TabBar({ selected, onTap }: { selected: number; onTap: (index: number) 
         >
           <View>
             <Icon color={index === selected ? ColorPalette.white : ColorPalette.secondaryText} />
-            {index === TAB_CHAT ? <UnreadBadge /> : null}
+            {index === TAB_CHAT ? <CountBadge testID="main.tab.badge" counter={UnreadFactory.instance.total} style={styles.badge} /> : null}
           </View>
         </Pressable>
       ))}
@@ -422,18 +411,6 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: { flexDirection: 'row', backgroundColor: ColorPalette.bar },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -10,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ColorPalette.accent,
-  },
-  badgeText: { color: ColorPalette.white, lineHeight: 16 },
+  badge: { position: 'absolute', top: -4, right: -10 },
   sheet: { backgroundColor: ColorPalette.bar, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
 });

@@ -1,51 +1,35 @@
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
-import { readInt, readString, type JsonObject } from '@/helper/json';
+import { readString, type JsonObject } from '@/helper/json';
 
+import { ChatSummaryBase, readChatSummaryFields } from './ChatSummaryBase';
 import { radarDisplayName, type RadarModel } from './RadarModel';
-import { chatListModelTypeOf, type ChatListModelType } from './enum/ChatListModelType';
 
-/** One row of the radar conversation list. */
-export class ChatRadarListModel {
+/** One row of the radar conversation list; `another` is the radar id of the other side. */
+export class ChatRadarListModel extends ChatSummaryBase {
   constructor(
-    /** The radar id of the other side. */
-    public another: string,
-    public chatContentType: string,
+    another: string,
+    chatContentType: string,
     public channel: string,
-    public content: string,
-    public unread: number,
-    public contentAt: number,
-  ) {}
-
-  static fromJson(json: JsonObject): ChatRadarListModel {
-    return new ChatRadarListModel(
-      readString(json, 'another'),
-      readString(json, 'chat_content_type'),
-      readString(json, 'channel'),
-      readString(json, 'content'),
-      readInt(json, 'unread'),
-      readInt(json, 'content_at'),
-    );
+    content: string,
+    unread: number,
+    contentAt: number,
+  ) {
+    super(another, chatContentType, content, unread, contentAt);
   }
 
-  toJson(): JsonObject {
-    return {
-      another: this.another,
-      chat_content_type: this.chatContentType,
-      content: this.content,
-      unread: this.unread,
-      content_at: this.contentAt,
-      channel: this.channel,
-    };
+  static fromJson(json: JsonObject): ChatRadarListModel {
+    const [another, chatContentType, content, unread, contentAt] = readChatSummaryFields(json);
+    return new ChatRadarListModel(another, chatContentType, readString(json, 'channel'), content, unread, contentAt);
+  }
+
+  override toJson(): JsonObject {
+    return { ...super.toJson(), channel: this.channel };
   }
 
   /** This row with no unread messages; rows are not changed in place. */
   markedRead(): ChatRadarListModel {
     if (this.unread === 0) return this;
     return new ChatRadarListModel(this.another, this.chatContentType, this.channel, this.content, 0, this.contentAt);
-  }
-
-  get type(): ChatListModelType {
-    return chatListModelTypeOf(this.chatContentType);
   }
 
   /** The cached radar of the other side. */

@@ -1,48 +1,20 @@
 import { Member } from '@/flux/models/singleton/Member';
-import { readInt, readOptObject, readOptString, readString, type JsonObject } from '@/helper/json';
+import type { JsonObject } from '@/helper/json';
 
-import { chatListModelTypeOf, type ChatListModelType } from './enum/ChatListModelType';
+import { ChatMessageBase, readChatMessageFields, type ChatMessageFields } from './ChatMessageBase';
 
 /** One message of a conversation. `imageUploading` is local: an added image whose upload runs. */
-export class ChatRoomModel {
-  constructor(
-    public nanoid: string,
-    public sender: string,
-    public chatContentType: string,
-    public content: string,
-    public recipient: string,
-    public createdAt: number,
-    /** Image or animated-image data. */
-    public extra: JsonObject = {},
-    public imageUploading: boolean = false,
-  ) {}
+export class ChatRoomModel extends ChatMessageBase {
+  imageUploading: boolean;
+
+  /** The message's fields, then whether its image is still uploading. */
+  constructor(...args: [...fields: ChatMessageFields, imageUploading?: boolean]) {
+    super(...(args.slice(0, 7) as ChatMessageFields));
+    this.imageUploading = args[7] ?? false;
+  }
 
   static fromJson(json: JsonObject): ChatRoomModel {
-    return new ChatRoomModel(
-      readString(json, 'nanoid'),
-      readString(json, 'sender'),
-      readOptString(json, 'chat_content_type', ''),
-      readString(json, 'content'),
-      readString(json, 'recipient'),
-      readInt(json, 'created_at'),
-      readOptObject(json, 'extra') ?? {},
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      nanoid: this.nanoid,
-      sender: this.sender,
-      chat_content_type: this.chatContentType,
-      content: this.content,
-      recipient: this.recipient,
-      created_at: this.createdAt,
-      extra: this.extra,
-    };
-  }
-
-  get type(): ChatListModelType {
-    return chatListModelTypeOf(this.chatContentType);
+    return new ChatRoomModel(...readChatMessageFields(json));
   }
 
   /** Sent by the signed-in member. */

@@ -76,6 +76,11 @@ export class MessageOutbox<M extends OutgoingMessage, R = M> {
     return this.entries.get(message)?.status;
   }
 
+  /** The conversation a message is addressed to. */
+  conversationOf(message: M): string {
+    return this.channel.conversationOf(message);
+  }
+
   /** Messages of a conversation not yet confirmed, oldest first: a reopened room shows them again. */
   pendingFor(conversation: string): M[] {
     return [...this.entries.values()].filter((e) => this.channel.conversationOf(e.message) === conversation).map((e) => e.message);

@@ -7,7 +7,7 @@ import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontMediumPingFangTC, TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 
-import { ReportIcon } from './icons';
+import { ReportIcon } from '@/flux/views/layouts/components/icons';
 
 export interface CardLayoutProps {
   card: ProfileModel;

@@ -26,7 +26,7 @@ import { ObservableValue, useValue } from '@/helper/ObservableValue';
 import { CardDeck } from './CardDeck';
 import { CardLayout } from './CardLayout';
 import { BUTTON_FLIGHT_MS, DEFAULT_REWIND_MS, DeckController, type SwipeDirection } from './DeckController';
-import { HeartIcon, PassIcon, RedoIcon, SearchIcon } from './icons';
+import { HeartIcon, PassIcon, RedoIcon, SearchIcon } from '@/flux/views/layouts/components/icons';
 import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 const FIRST_PAGE_DELAY_MS = 50;

@@ -254,6 +254,82 @@ describe('messages', () => {
   });
 });
 
+describe('paging', () => {
+  /** The room's page requests answer with models the replies can name, as the real requests do. */
+  const sentPages = () => {
+    const models: APIModel[] = [];
+    requests.callGetRadarRoom.mockImplementation((channel: string, { nextToken }: { nextToken?: string } = {}) => {
+      const model = new APIModel('http://test/', nextToken ? E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT : E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, ConnectorType.GET);
+      model.setRequestParameter('channel', channel);
+      models.push(model);
+      return model;
+    });
+    return models;
+  };
+  const answer = async (model: APIModel, data: ChatRadarRoomModel[], body: Record<string, unknown>, nextToken?: string) => {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = Number(body.s);
+    model.response = body as never;
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model, data, nextToken)));
+    await flush();
+  };
+
+  test('a page of an earlier request is dropped: a next page asked before a resume, a first page asked again', async () => {
+    const models = sentPages();
+    const open = { s: 1, another: OTHER, is_close: 0 };
+    await mount();
+    await answer(models[0], [msg('a')], open, 't1');
+    fireEvent(screen.getByTestId('radarroom.list'), 'endReached');
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    expect(models.map((m) => m.action)).toEqual([
+      E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST,
+      E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT,
+      E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST,
+      E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST,
+    ]);
+    await answer(models[1], [msg('older', { created_at: T0 - 60_000 })], open);
+    // The first resume's page says the room closed; the second one, asked later, is what counts.
+    await answer(models[2], [msg('stale')], { s: 1, another: OTHER, is_close: 1 });
+    expect(shown()).toEqual(['a']);
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+    await answer(models[3], [msg('b', { created_at: T0 + 1 })], open);
+    expect(shown()).toEqual(['a', 'b']);
+  });
+
+  test.each([
+    ['"s" 0 without data', { body: { s: 0 } }],
+    ['"s" -1 without data', { body: { s: -1 } }],
+    ['HTTP 500 or a time-out', { failed: true }],
+  ])('a first page answered with %s changes no row and no state; an empty room offers a retry', async (_, answer) => {
+    await open([msg('a')]);
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, answer);
+    expect(shown()).toEqual(['a']);
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+    expect(screen.queryByTestId('radarroom.list.error')).toBeNull();
+
+    screen.unmount();
+    await open([]);
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, answer);
+    expect(screen.getByTestId('radarroom.list.error').props.children).toBe(S.unknow_error);
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+    const asked = requests.callGetRadarRoom.mock.calls.length;
+    await press('radarroom.list.retry');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(asked + 1);
+    await firstPage([msg('c')]);
+    expect(shown()).toEqual(['c']);
+  });
+
+  test('a refused first page before the other side is known offers the retry, not a closed room', async () => {
+    await mount();
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { body: { s: -1 } });
+    expect(screen.getByTestId('radarroom.error')).toBeTruthy();
+    expect(screen.queryByTestId('radarroom.closed')).toBeNull();
+  });
+});
+
 describe('sending', () => {
   const typeAndSend = async (text: string) => {
     fireEvent.changeText(screen.getByTestId('radarroom.input'), text);

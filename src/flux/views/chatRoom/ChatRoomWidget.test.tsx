@@ -152,6 +152,15 @@ describe('ChatRoomWidget messages and paging', () => {
     expect(shown()).toEqual(['a']);
   });
 
+  test('a busy or refused first page ("s" other than 1, no data) changes neither the rows nor the input', async () => {
+    await open([msg('a')]);
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { body: { s: -1, is_close: -1 } });
+    expect(shown()).toEqual(['a']);
+    expect(screen.getByTestId('chatroom.input')).toBeTruthy();
+    expect(screen.queryByTestId('chatroom.closed')).toBeNull();
+  });
+
   test.each([
     [-2, S.this_account_has_been_deleted],
     [-1, S.your_permissions_do_not_allow_access_to_this_content],

@@ -6,7 +6,7 @@ import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { useFluxState } from '@/flux/base/useFluxState';
 import type { ProfileModel } from '@/flux/models/api/ProfileModel';
-import { HeartIcon } from '@/flux/views/cards/icons';
+import { HeartIcon } from '@/flux/views/layouts/components/icons';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 

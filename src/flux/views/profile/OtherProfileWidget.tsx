@@ -10,7 +10,7 @@ import { useFluxState } from '@/flux/base/useFluxState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
-import { HeartIcon } from '@/flux/views/cards/icons';
+import { HeartIcon, MoreIcon } from '@/flux/views/layouts/components/icons';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
@@ -22,7 +22,6 @@ import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { BlockHelper } from '@/helper/BlockHelper';
 
-import { MoreIcon } from './other/icons';
 import { OtherProfileBody } from './other/OtherProfileBody';
 
 const LOAD_DELAY_MS = 50;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { APIModel } from '@/api/APIModel';
 import { EventName } from '@/flux/actions/EventName';
@@ -14,9 +14,9 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 
 import { PersonOffIcon } from './icons';
+import { RadarCardBody } from './RadarCardBody';
 
 const CARD_COLOR = ColorPalette.radarCard;
-const HASHTAG_COLOR = ColorPalette.radarHashtag;
 
 const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof RadarInviteModel;
 
@@ -105,19 +105,7 @@ export function RadarInviteListItemView({ invitation, onAccept }: RadarInviteLis
         )}
         <Text style={[TextStyleCatelog.medium15, styles.name]}>{sender.isAnonymous ? S.anonymous : sender.name}</Text>
       </View>
-      <Text style={[TextStyleCatelog.regular15, styles.topic]} numberOfLines={10} ellipsizeMode="tail">
-        {sender.description}
-      </Text>
-      <Pressable testID={`${id}.accept`} accessibilityRole="button" onPress={onAccept} style={styles.accept}>
-        <Text style={[TextStyleCatelog.medium14, styles.acceptText]}>{S.accept}</Text>
-      </Pressable>
-      <View style={styles.tags}>
-        {sender.hashtags.map((tag, i) => (
-          <Text key={i} numberOfLines={1} style={[TextStyleCatelog.regular13, styles.tag]}>
-            {tag}
-          </Text>
-        ))}
-      </View>
+      <RadarCardBody description={sender.description} hashtags={sender.hashtags} acceptTestID={`${id}.accept`} onAccept={onAccept} />
     </View>
   );
 }
@@ -130,16 +118,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   name: { color: ColorPalette.white, marginLeft: 10, flexShrink: 1 },
-  topic: { color: ColorPalette.white, marginTop: 10 },
-  accept: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: ColorPalette.white,
-  },
-  acceptText: { color: ColorPalette.brandGradientStart },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  tag: { color: HASHTAG_COLOR, marginRight: 8 },
 });

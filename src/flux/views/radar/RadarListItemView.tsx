@@ -13,6 +13,7 @@ import { S } from '@/generated/l10n';
 import { useValue, type ObservableValue } from '@/helper/ObservableValue';
 
 import { PersonOffIcon } from './icons';
+import { RadarCardBody } from './RadarCardBody';
 import { COUNTDOWN_STEPS, type RadarCountdowns } from './RadarCountdowns';
 
 const BAR_COLOR = ColorPalette.radarBar;
@@ -75,21 +76,13 @@ export function RadarListItemView({ entry, countdowns, onTimeUp, onInvited, onAc
           </>
         )}
       </View>
-      <Text style={[TextStyleCatelog.regular15, styles.topic]} numberOfLines={10} ellipsizeMode="tail">
-        {entry.description}
-      </Text>
-      {entry.isInvitation ? (
-        <Pressable testID={`${id}.accept`} accessibilityRole="button" onPress={onAccept} style={styles.accept}>
-          <Text style={[TextStyleCatelog.medium14, styles.acceptText]}>{S.accept}</Text>
-        </Pressable>
-      ) : null}
-      <View style={styles.tags}>
-        {entry.hashtags.map((tag, i) => (
-          <Text key={i} numberOfLines={1} style={[TextStyleCatelog.regular13, styles.tag]}>
-            {tag}
-          </Text>
-        ))}
-      </View>
+      <RadarCardBody
+        description={entry.description}
+        hashtags={entry.hashtags}
+        acceptTestID={`${id}.accept`}
+        onAccept={entry.isInvitation ? onAccept : undefined}
+        inset
+      />
       <CountdownBar testID={`${id}.countdown`} value={countdown} />
     </>
   );
@@ -138,19 +131,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   avatar: { width: 45, height: 45, borderRadius: 22.5 },
   name: { color: ColorPalette.white, marginLeft: 10, flexShrink: 1 },
-  topic: { color: ColorPalette.white, paddingHorizontal: 12, marginTop: 10 },
-  accept: {
-    alignSelf: 'flex-end',
-    marginRight: 12,
-    marginTop: 8,
-    paddingHorizontal: 18,
-    paddingVertical: 6,
-    borderRadius: 16,
-    backgroundColor: ColorPalette.white,
-  },
-  acceptText: { color: ColorPalette.brandGradientStart },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, marginTop: 8, marginBottom: 10 },
-  tag: { color: ColorPalette.radarHashtag, marginRight: 8 },
   track: { height: 7, backgroundColor: ColorPalette.transparent, borderBottomLeftRadius: 12, borderBottomRightRadius: 12, overflow: 'hidden' },
   fill: { height: 7, backgroundColor: BAR_COLOR },
 });

@@ -12,10 +12,11 @@ import { RadarChatListWidget } from '@/flux/views/chat/RadarChatListWidget';
 import { FilterIcon } from '@/flux/views/layouts/chat/icons';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { CountBadge } from '@/flux/views/layouts/components/CountBadge';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontMediumPingFangTC, TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
-import { useValue, type ObservableValue } from '@/helper/ObservableValue';
+import type { ObservableValue } from '@/helper/ObservableValue';
 
 const SEGMENT_GENERAL = 0;
 const SEGMENT_RADAR = 1;
@@ -58,15 +59,6 @@ export class _ChatWidgetWidgetState extends FluxEventState {
   }
 }
 
-function SegmentBadge({ counter, testID }: { counter: ObservableValue<number>; testID: string }) {
-  const count = useValue(counter);
-  if (count < 1) return null;
-  return (
-    <View testID={testID} style={styles.badge}>
-      <Text style={[TextStyleCatelog.medium12, styles.badgeText]}>{String(count)}</Text>
-    </View>
-  );
-}
 
 function Segment({
   index,
@@ -92,7 +84,7 @@ function Segment({
       <Text style={[TextStyleCatelog.medium14, { color: selected ? ColorPalette.white : SELECTED_SEGMENT_COLOR }]}>
         {label}
       </Text>
-      <SegmentBadge testID={`chat.segment.${index}.badge`} counter={counter} />
+      <CountBadge testID={`chat.segment.${index}.badge`} counter={counter} />
     </Pressable>
   );
 }
@@ -177,16 +169,6 @@ const styles = StyleSheet.create({
   },
   segmentSelected: { backgroundColor: SELECTED_SEGMENT_COLOR },
   segmentIdle: { backgroundColor: ColorPalette.white },
-  badge: {
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: ColorPalette.accent,
-  },
-  badgeText: { color: ColorPalette.white, lineHeight: 16 },
   lists: { flex: 1 },
   hidden: { display: 'none' },
 });

@@ -5,7 +5,7 @@ import { useFluxState } from '@/flux/base/useFluxState';
 import { Member } from '@/flux/models/singleton/Member';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
-import { SettingsIcon } from '@/flux/views/profile/own/icons';
+import { SettingsIcon } from '@/flux/views/layouts/components/icons';
 import { openVisitList, openWhoEachOther, openWhoLikeYou } from '@/flux/views/profile/own/likeListLinks';
 import { OwnProfileHeader } from '@/flux/views/profile/own/OwnProfileHeader';
 import { _ProfileWidgetState } from '@/flux/views/profile/own/ProfileWidgetState';

@@ -112,12 +112,14 @@ export class PagingController<T> {
     if (this.awaitedNext === ANY && request) this.awaitedNext = request;
   }
 
-  /** A list reply; `first` tells the first-page event from its next-page twin. */
-  receive(first: boolean, container: ActionContainer, isRow: (row: unknown) => row is T): void {
+  /**
+   * A list reply; `first` tells the first-page event from its next-page twin. False when the
+   * reply was dropped (a page of an earlier request, or a next page nobody waits for).
+   */
+  receive(first: boolean, container: ActionContainer, isRow: (row: unknown) => row is T): boolean {
     const rows = pageRows(container, isRow);
     const reply = { failed: rows === undefined, request: container.apiModel };
-    if (first) this.receiveFirstPage(rows, container.nextToken, reply);
-    else this.receiveNextPage(rows, container.nextToken, reply);
+    return first ? this.receiveFirstPage(rows, container.nextToken, reply) : this.receiveNextPage(rows, container.nextToken, reply);
   }
 
   /**
@@ -125,10 +127,10 @@ export class PagingController<T> {
    * first page is awaited, the reply of another request (an earlier one) is dropped; a first
    * page nobody here asked for (another screen's request) is taken.
    */
-  receiveFirstPage(items: readonly T[] | undefined, nextToken?: string | null, { failed = false, request }: PageReply = {}): void {
+  receiveFirstPage(items: readonly T[] | undefined, nextToken?: string | null, { failed = false, request }: PageReply = {}): boolean {
     const awaited = this.awaitedFirst;
-    if (awaited === NOT_SENT || (request && this.superseded.has(request))) return;
-    if (awaited !== undefined && awaited !== ANY && request !== undefined && request !== awaited) return;
+    if (awaited === NOT_SENT || (request && this.superseded.has(request))) return false;
+    if (awaited !== undefined && awaited !== ANY && request !== undefined && request !== awaited) return false;
     this.awaitedFirst = undefined;
     this.refreshing = false;
     this.lastPageFailed = failed;
@@ -141,16 +143,17 @@ export class PagingController<T> {
     }
     this.firstJoin = 'merge';
     this.changed();
+    return true;
   }
 
   /**
    * A next-page reply. Dropped when no load-more waits for it (a first page was asked since),
    * so an old page never lands on the fresh first page. A failed one keeps the token.
    */
-  receiveNextPage(items: readonly T[] | undefined, nextToken?: string | null, { failed = false, request }: PageReply = {}): void {
-    if (!this.loadingMore || (request && this.superseded.has(request))) return;
+  receiveNextPage(items: readonly T[] | undefined, nextToken?: string | null, { failed = false, request }: PageReply = {}): boolean {
+    if (!this.loadingMore || (request && this.superseded.has(request))) return false;
     const awaited = this.awaitedNext;
-    if (awaited !== undefined && awaited !== ANY && request !== undefined && request !== awaited) return;
+    if (awaited !== undefined && awaited !== ANY && request !== undefined && request !== awaited) return false;
     this.awaitedNext = undefined;
     this.loadingMore = false;
     this.lastPageFailed = failed;
@@ -159,6 +162,7 @@ export class PagingController<T> {
       this.nextToken = nextToken || undefined;
     }
     this.changed();
+    return true;
   }
 
   /** A failed first page: the indicator ends, the rows stay. */

@@ -30,14 +30,3 @@ export function PlacePinIcon({ size = 22, color }: IconProps) {
     </Svg>
   );
 }
-
-/** Three dots in a row: the page's menu. */
-export function MoreIcon({ size = 24, color }: IconProps) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={5} cy={12} r={2} fill={color} />
-      <Circle cx={12} cy={12} r={2} fill={color} />
-      <Circle cx={19} cy={12} r={2} fill={color} />
-    </Svg>
-  );
-}
