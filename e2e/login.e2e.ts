@@ -124,6 +124,26 @@ describe('sign-in in the browser', () => {
     expect(await byTestId(page, 'webview.page').count()).toBe(0);
   });
 
+  test('the sign-in screen draws before the later pages are fetched, and is kept as it was under a page', async () => {
+    const page = await openPhoneForm();
+    const laterChunks = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('laterPagesChunk')).length);
+    expect(await laterChunks()).toBe(0);
+    await byTestId(page, 'login.phone.input').fill(SEEDED_MALE.localNumber);
+    const typed = await byTestId(page, 'login.phone.input').inputValue();
+
+    await byTestId(page, 'login.terms.link').click();
+    await byTestId(page, 'webview.page').waitFor();
+    await byTestId(page, 'login.page').waitFor({ state: 'hidden' });
+    expect(await laterChunks()).toBe(1);
+
+    await page.goBack();
+    await byTestId(page, 'webview.page').waitFor({ state: 'detached' });
+    await byTestId(page, 'login.page').waitFor();
+    expect(await byTestId(page, 'login.phone.input').inputValue()).toBe(typed);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('a failed reply ends the progress and the member stays on the form', async () => {
     await control.script({ path: LOGIN, status: 500, body: { detail: 'down' }, once: true });
     const page = await openPhoneForm();

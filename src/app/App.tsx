@@ -1,5 +1,3 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,25 +18,11 @@ import { NotificationHost } from '@/platform/localNotifications';
 import { locale } from '@/platform/locale';
 import { systemUi } from '@/platform/systemUi';
 
-import { AppVersionWidget } from './AppVersionWidget';
+import { AppVersionWidget, homeShowsShell } from './AppVersionWidget';
 import { GestureRoot } from '@/platform/gestureRoot';
-import { navigationRef, onNavigationStateChange, PageScreen, type RootStackParamList } from './Navigator';
+import { PageHost } from './laterPages';
 import { resolveLocale } from './localeResolution';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const appTheme: Theme = {
-  ...DarkTheme,
-  dark: true,
-  colors: {
-    ...DarkTheme.colors,
-    primary: ColorPalette.background,
-    background: ColorPalette.background,
-    card: ColorPalette.bar,
-    text: ColorPalette.white,
-  },
-};
 
 /** The application object's state: shows every reply's "message" and raises lifecycle events. */
 export class _AppState extends FluxEventState {
@@ -82,26 +66,7 @@ export function App() {
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: ColorPalette.background }}>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
-          // The page keeps its own title; route names are not for members.
-          documentTitle={{ enabled: false }}
-          onStateChange={onNavigationStateChange}
-        >
-          <Stack.Navigator
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: ColorPalette.background } }}
-          >
-            <Stack.Screen name="Home" component={AppVersionWidget} />
-            <Stack.Screen
-              name="Page"
-              component={PageScreen}
-              options={({ route }) =>
-                route.params.dialog ? { presentation: 'fullScreenModal', animation: 'slide_from_bottom' } : {}
-              }
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PageHost home={AppVersionWidget} homeNeedsPages={homeShowsShell()} />
         <OverlayHost />
         <GoogleSignInHost />
         {/* The progress dialog covers pages and sheets; toasts and snack bars stay readable above it. */}

@@ -99,13 +99,18 @@ export async function checkAppVersion(isLive: () => boolean = () => true): Promi
   }
 }
 
+/** Whether the home gate shows the main tab shell (a stored credential) rather than the sign-in screen. */
+export function homeShowsShell(): boolean {
+  return Member.instance.credential !== undefined;
+}
+
 /**
  * The home screen: the sign-in screen without a stored credential, the main tab shell (signing
  * in again in the background) with one. On iOS it also asks the store for a newer version.
  */
 export function AppVersionWidget() {
   // Chosen once: sign-in, registration and log-out replace the whole stack later.
-  const [signedIn] = useState(() => Member.instance.credential !== undefined);
+  const [signedIn] = useState(homeShowsShell);
 
   useEffect(() => {
     let live = true;

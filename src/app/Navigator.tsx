@@ -1,13 +1,14 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-  type PartialState,
+import type {
+  NavigationAction,
+  NavigationContainerRef,
+  NavigationState,
+  PartialState,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
 import { consumeBackAction } from '@/flux/views/layouts/components/hosts/backAction';
+import { ObservableValue } from '@/helper/ObservableValue';
 
 import { connectBrowserHistory } from '@/platform/browserHistory';
 import { PageContext } from './PageContext';
@@ -18,7 +19,41 @@ export type RootStackParamList = {
   Page: { pageId: string; dialog?: boolean };
 };
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type StackRef = NavigationContainerRef<RootStackParamList>;
+let stack: StackRef | null = null;
+
+/**
+ * The stack's container, once it is drawn. A ref of our own rather than the navigation
+ * library's, so the sign-in screen can draw before the stack's code is loaded.
+ */
+export const navigationRef = {
+  get current(): StackRef | null {
+    return stack;
+  },
+  set current(value: StackRef | null) {
+    stack = value;
+  },
+  isReady: (): boolean => stack?.isReady() ?? false,
+  getRootState: (): NavigationState | undefined => stack?.getRootState(),
+  getCurrentRoute: () => stack?.getCurrentRoute(),
+  canGoBack: (): boolean => stack?.canGoBack() ?? false,
+  goBack: (): void => stack?.goBack(),
+  dispatch: (action: NavigationAction): void => stack?.dispatch(action),
+  reset: (state: AnyState): void => stack?.reset(state),
+};
+
+// The stack's own actions, as the stack router reads them.
+const pushAction = (params: RootStackParamList['Page']): NavigationAction => ({ type: 'PUSH', payload: { name: 'Page', params } });
+const popAction = (count: number): NavigationAction => ({ type: 'POP', payload: { count } });
+
+/**
+ * Where the home gate is: the page on top, below a page, or gone (a reset replaced it). Read by
+ * the root when the home gate is drawn beside the stack (before the stack's code was there).
+ */
+export const homePlace = new ObservableValue<'top' | 'below' | 'gone'>('top');
+
+/** Set once a page is to be shown: the root then draws the stack if it has not yet. */
+export const stackWanted = new ObservableValue(false);
 
 interface PageEntry {
   render: () => ReactElement;
@@ -39,7 +74,7 @@ const browserHistory = connectBrowserHistory({
   popTo(depth) {
     const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     const count = state ? state.routes.length - 1 - depth : 0;
-    if (count > 0) navigationRef.dispatch(StackActions.pop(count));
+    if (count > 0) navigationRef.dispatch(popAction(count));
   },
   interceptBack: consumeBackAction,
 });
@@ -63,6 +98,8 @@ export function onNavigationStateChange(): void {
   if (replacing) browserHistory.replaced(depth);
   else browserHistory.stackChanged(depth);
   replacing = false;
+  const home = state.routes.findIndex((r) => r.name === 'Home');
+  homePlace.value = home < 0 ? 'gone' : home === state.index ? 'top' : 'below';
   const live = pageIdsOf(state);
   for (const [id, entry] of pages) {
     if (live.has(id)) entry.seen = true;
@@ -97,9 +134,39 @@ function markSeen(id: string): void {
   if (entry && pageIdsOf(navigationRef.getRootState()).has(id)) entry.seen = true;
 }
 
-function whenReady(run: () => void): void {
-  if (navigationRef.isReady()) run();
-  else setTimeout(() => whenReady(run), 16);
+/** Pages asked for before the stack was drawn, in order. */
+const waiting: { id: string; run: () => void }[] = [];
+
+function runWaiting(): void {
+  if (waiting.length === 0) return;
+  if (!navigationRef.isReady()) {
+    setTimeout(runWaiting, 16);
+    return;
+  }
+  for (const { run } of waiting.splice(0)) run();
+}
+
+function whenReady(id: string, run: () => void): void {
+  if (navigationRef.isReady() && waiting.length === 0) {
+    run();
+    return;
+  }
+  waiting.push({ id, run });
+  stackWanted.value = true;
+  if (waiting.length === 1) setTimeout(runWaiting, 16);
+}
+
+/**
+ * The stack's code could not be fetched: the pages waiting for it never open and their launches
+ * complete without a value; the next page asked for tries again.
+ */
+export function stackLoadFailed(): void {
+  for (const { id } of waiting.splice(0)) {
+    const entry = pages.get(id);
+    pages.delete(id);
+    entry?.resolve(undefined);
+  }
+  stackWanted.value = false;
 }
 
 /**
@@ -111,10 +178,8 @@ export function pushPage<R = unknown>(
   options: { fullScreenDialog?: boolean } = {},
 ): Promise<R | undefined> {
   const { id, done } = register<R>(render);
-  whenReady(() => {
-    navigationRef.dispatch(
-      StackActions.push('Page', options.fullScreenDialog ? { pageId: id, dialog: true } : { pageId: id }),
-    );
+  whenReady(id, () => {
+    navigationRef.dispatch(pushAction(options.fullScreenDialog ? { pageId: id, dialog: true } : { pageId: id }));
     markSeen(id);
   });
   return done;
@@ -123,7 +188,7 @@ export function pushPage<R = unknown>(
 /** Replaces the whole stack with one page (sign-in, the main tab shell, log-out). */
 export function replaceAllPages<R = unknown>(render: () => ReactElement): Promise<R | undefined> {
   const { id, done } = register<R>(render);
-  whenReady(() => {
+  whenReady(id, () => {
     replacing = true;
     navigationRef.reset({ index: 0, routes: [{ name: 'Page', params: { pageId: id } }] });
     markSeen(id);
@@ -154,7 +219,7 @@ export function popPage(result?: unknown, pageId: string | undefined = topPageId
   else {
     const routes = state.routes.filter((_, i) => i !== index);
     if (routes.length === 0) return;
-    navigationRef.reset({ ...state, index: Math.min(state.index, routes.length - 1), routes } as never);
+    navigationRef.reset({ ...state, index: Math.min(state.index, routes.length - 1), routes });
   }
 }
 
@@ -162,4 +227,7 @@ export function popPage(result?: unknown, pageId: string | undefined = topPageId
 export function resetNavigatorForTests(): void {
   pages.clear();
   replacing = false;
+  homePlace.value = 'top';
+  waiting.length = 0;
+  stackWanted.value = false;
 }

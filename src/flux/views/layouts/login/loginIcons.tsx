@@ -1,5 +1,5 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
+import { Circle, Line, Path, Svg } from '@/platform/svgShapes';
 
 // The sign-in screen's pictures, drawn here (icon_google, icon_show_en, icon_show_dis, the Apple mark).
 

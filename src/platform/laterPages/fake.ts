@@ -1,0 +1,2 @@
+// Tests load every page at once, as phones do.
+export * from './index.native';

@@ -1,0 +1,23 @@
+import type { LaterPagesChunk, LaterPagesService } from './types';
+
+export type { LaterPagesChunk, LaterPagesService } from './types';
+
+let loaded: LaterPagesChunk | undefined;
+let pending: Promise<LaterPagesChunk> | undefined;
+
+/**
+ * The browser build keeps these pages out of the first bundle: `import()` makes the web export
+ * put them in a chunk of their own, fetched when a sign-in begins or when first needed.
+ */
+export const laterPages: LaterPagesService = {
+  loaded: () => loaded,
+  load: () =>
+    (pending ??= import('@/app/laterPagesChunk').then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        // The next use asks again.
+        pending = undefined;
+        throw error;
+      },
+    )),
+};
