@@ -17,7 +17,14 @@ export async function buildApp(outDir: string, standinUrl: string, log: (line: s
   const hooks: Record<string, string> = outDir === HOOKS_BUILD_DIR ? { EXPO_PUBLIC_E2E: '1' } : {};
   await ensureWebBuild({
     outDir,
-    publicEnv: { EXPO_PUBLIC_API_BASE_URL: standinUrl, EXPO_PUBLIC_UPLOAD_BASE_URL: standinUrl, ...hooks },
+    // The push stream too: the default address is another server's, and a stream that keeps failing
+    // reconnects while the screens are measured.
+    publicEnv: {
+      EXPO_PUBLIC_API_BASE_URL: standinUrl,
+      EXPO_PUBLIC_UPLOAD_BASE_URL: standinUrl,
+      EXPO_PUBLIC_PUSH_STREAM_URL: `${standinUrl}/push`,
+      ...hooks,
+    },
     cacheName: outDir,
     log,
   });

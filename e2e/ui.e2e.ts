@@ -125,8 +125,8 @@ describe('the age slider in the browser', () => {
   });
 });
 
-describe('the sign-in tagline in the browser', () => {
-  test('each line is one text, read once; the shimmer is a CSS animation hidden from assistive technology', async () => {
+describe('the sign-in background in the browser', () => {
+  test('each line is one text, read once; the shimmer is a running transform animation hidden from assistive technology', async () => {
     const page = await openApp();
     await byTestId(page, 'login.tagline').waitFor();
     await expect(byTestId(page, 'login.tagline.line.0').innerText().then((t) => t.trim())).resolves.toBe('就在Velmora聊聊');
@@ -139,12 +139,50 @@ describe('the sign-in tagline in the browser', () => {
     expect(spoken.split('就在Velmora聊聊').length - 1).toBe(1);
     expect(spoken.split('其他的不管那麼多').length - 1).toBe(1);
 
+    // Transforms only (the compositor runs them), every sweep on one clock, and the copy really moves.
     const animations = await page.evaluate(() =>
-      document.getAnimations().map((a) => ({ css: a.constructor.name, name: (a as CSSAnimation).animationName, state: a.playState })),
+      document.getAnimations().map((a) => ({
+        id: a.id,
+        state: a.playState,
+        start: a.startTime,
+        properties: (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))),
+        duration: a.effect?.getTiming().duration,
+      })),
     );
-    const shimmer = animations.filter((a) => a.name?.startsWith('login-tagline'));
-    expect(shimmer.length).toBeGreaterThanOrEqual(4);
-    expect(shimmer.every((a) => a.css === 'CSSAnimation' && a.state === 'running')).toBe(true);
+    const shimmer = animations.filter((a) => a.id.startsWith('login-tagline'));
+    expect(shimmer).toHaveLength(4);
+    for (const a of shimmer) expect(a).toMatchObject({ state: 'running', duration: 2000, start: shimmer[0].start });
+    expect(new Set(shimmer.flatMap((a) => a.properties))).toEqual(new Set(['transform']));
+    const copyAt = () =>
+      page.evaluate(() => getComputedStyle(document.querySelector('[data-tagline-part="copy"]')!).transform);
+    const before = await copyAt();
+    await page.waitForFunction((t) => getComputedStyle(document.querySelector('[data-tagline-part="copy"]')!).transform !== t, before);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('the background video shows once loaded, plays muted and loops, and goes when the screen does', async () => {
+    const page = await openApp();
+    const videoState = () =>
+      page.evaluate(() => {
+        const host = document.querySelector<HTMLElement>('[data-testid="login.video"]');
+        const video = host?.shadowRoot?.querySelector('video');
+        return video
+          ? { opacity: getComputedStyle(host!).opacity, loop: video.loop, muted: video.muted, paused: video.paused, time: video.currentTime, width: video.videoWidth }
+          : undefined;
+      });
+    await page.waitForFunction(() => {
+      const video = document.querySelector('[data-testid="login.video"]')?.shadowRoot?.querySelector('video');
+      return !!video && video.currentTime > 0.2;
+    });
+    expect(await videoState()).toMatchObject({ opacity: '1', loop: true, muted: true, paused: false });
+    expect((await videoState())!.width).toBeGreaterThan(0);
+
+    await byTestId(page, 'login.google').click();
+    await byTestId(page, 'local-account-email').fill(SEEDED_MALE.email);
+    await byTestId(page, 'local-account-name').fill(SEEDED_MALE.name);
+    await byTestId(page, 'local-account-confirm').click();
+    await byTestId(page, 'main.tab').waitFor();
+    expect(await page.evaluate(() => document.querySelector('[data-testid="login.video"]'))).toBeNull();
     expect(pageErrors(page)).toEqual([]);
   });
 });

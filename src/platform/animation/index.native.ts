@@ -2,4 +2,4 @@ import type { AnimationSupport } from './types';
 
 export type { AnimationSupport } from './types';
 
-export const animation: AnimationSupport = { nativeDriver: true };
+export const animation: AnimationSupport = { nativeDriver: true, movingLayer: {} };

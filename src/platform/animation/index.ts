@@ -1,5 +1,7 @@
+import type { ViewStyle } from 'react-native';
+
 import type { AnimationSupport } from './types';
 
 export type { AnimationSupport } from './types';
 
-export const animation: AnimationSupport = { nativeDriver: false };
+export const animation: AnimationSupport = { nativeDriver: false, movingLayer: { willChange: 'transform' } as ViewStyle };

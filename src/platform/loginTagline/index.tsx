@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
@@ -12,25 +13,48 @@ const windowPercent = WINDOW_SHARE * 100;
 const travel = 100 / WINDOW_SHARE;
 
 /**
- * The shimmer is a CSS animation of transforms, run by the compositor: the page's script
- * does no work while it plays. The highlighted copy of a line is drawn as generated content,
- * so it is neither part of the page's text nor of what assistive technology reads.
+ * The shimmer moves only transforms, run by the compositor. It is played through the Web
+ * Animations API rather than a CSS animation: a CSS animation wakes the page at every sweep to
+ * fire its iteration event, which React listens for on the root, and restyles the page each time.
+ * The highlighted copy of a line is drawn as generated content, so it is neither part of the
+ * page's text nor of what assistive technology reads.
  */
 const CSS = `
-@keyframes login-tagline-window { from { transform: translateX(-100%); } to { transform: translateX(${travel}%); } }
-@keyframes login-tagline-copy { from { transform: translateX(${windowPercent}%); } to { transform: translateX(-100%); } }
 [data-tagline-part="window"] {
   position: absolute; left: 0; top: 0; bottom: 0; width: ${windowPercent}%; overflow: hidden;
-  animation: login-tagline-window ${SWEEP_MS}ms linear infinite; will-change: transform;
+  will-change: transform;
 }
 [data-tagline-part="copy"] {
   position: absolute; left: 0; top: 0; width: ${travel}%; white-space: pre; color: ${TAGLINE_HIGHLIGHT};
   font-family: ${font.fontFamily ?? 'inherit'}; font-size: ${font.fontSize}px; font-weight: ${font.fontWeight};
   line-height: ${font.lineHeight}px;
-  animation: login-tagline-copy ${SWEEP_MS}ms linear infinite; will-change: transform;
+  will-change: transform;
 }
 [data-tagline-part="copy"]::before { content: attr(data-text); content: attr(data-text) / ""; }
 `;
+
+/** The window slides across the line; the copy inside slides back, so it stays on the text. */
+const SWEEPS = {
+  'login-tagline-window': [{ transform: 'translateX(-100%)' }, { transform: `translateX(${travel}%)` }],
+  'login-tagline-copy': [{ transform: `translateX(${windowPercent}%)` }, { transform: 'translateX(-100%)' }],
+} as const;
+
+type SweepName = keyof typeof SWEEPS;
+const sweepOf = (part: string | undefined): SweepName | undefined =>
+  part === 'window' ? 'login-tagline-window' : part === 'copy' ? 'login-tagline-copy' : undefined;
+
+/** Starts every sweep under `box` on one start time, so each window and its copy move together. */
+function startSweeps(box: HTMLElement): Animation[] {
+  const animations: Animation[] = [];
+  for (const el of Array.from(box.querySelectorAll<HTMLElement>('[data-tagline-part]'))) {
+    const name = sweepOf(el.dataset.taglinePart);
+    if (!name || typeof el.animate !== 'function') continue;
+    animations.push(el.animate([...SWEEPS[name]], { id: name, duration: SWEEP_MS, easing: 'linear', iterations: Infinity }));
+  }
+  const start = document.timeline?.currentTime;
+  if (start !== null && start !== undefined) for (const a of animations) a.startTime = start;
+  return animations;
+}
 
 function installCss(): void {
   if (typeof document === 'undefined' || document.getElementById('login-tagline-css')) return;
@@ -58,8 +82,15 @@ function ShimmerLine({ text, testID }: { text: string; testID: string }) {
 /** Two left-aligned bold lines with a shimmer sweeping across them every 2 s. */
 export function LoginTagline({ style }: { style?: StyleProp<ViewStyle> }) {
   installCss();
+  const box = useRef<View>(null);
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const animations = startSweeps(element);
+    return () => animations.forEach((a) => a.cancel());
+  }, []);
   return (
-    <View testID="login.tagline" style={[styles.box, style]}>
+    <View ref={box} testID="login.tagline" style={[styles.box, style]}>
       <View>
         <ShimmerLine testID="login.tagline.line.0" text={TAGLINE_FIRST} />
         <ShimmerLine testID="login.tagline.line.1" text={TAGLINE_SECOND} />

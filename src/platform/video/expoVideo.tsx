@@ -47,7 +47,7 @@ function VideoSurface({ player, style, testID }: VideoSurfaceProps) {
 
 const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
 
-/** expo-video on phones and in the browser; the browser starts muted so it may autoplay. */
+/** expo-video on phones. */
 export function expoVideoService({ muted }: { muted: boolean }): VideoService {
   return {
     createPlayer(source) {

@@ -1,7 +1,7 @@
-import { expoVideoService } from './expoVideo';
+import { htmlVideoService } from './htmlVideo';
 import type { VideoService } from './types';
 
 export type { LoopingVideoPlayer, VideoService, VideoSource, VideoSurfaceProps } from './types';
 
-// Browsers autoplay only muted video.
-export const video: VideoService = expoVideoService({ muted: true });
+// The browser's own <video>, muted so it may autoplay.
+export const video: VideoService = htmlVideoService;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -76,5 +77,37 @@ describe('CardDeck', () => {
     await drag(50);
     fireEvent.press(screen.getByTestId('card.0'));
     expect(taps).toEqual([0]);
+  });
+
+  it("draws the card after the next one ahead, hidden, and keeps every card's view as it moves up", async () => {
+    const controller = new DeckController();
+    controller.setItemCount(5);
+    const mounts: number[] = [];
+    function Card({ index }: { index: number }) {
+      useEffect(() => {
+        mounts[index] = (mounts[index] ?? 0) + 1;
+      }, [index]);
+      return <Text>{index}</Text>;
+    }
+    render(<CardDeck controller={controller} renderCard={(index) => <Card index={index} />} />);
+    await act(async () => {
+      fireEvent(screen.getByTestId('cards.deck'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 500 } } });
+    });
+    const drawn = () => ['top', 'next', 'ahead'].map((role) => screen.queryByTestId(`cards.deck.${role}`, { includeHiddenElements: true })?.props.children.props.index);
+    expect(drawn()).toEqual([0, 1, 2]);
+    // Unseen and out of what is read out.
+    expect(screen.getByTestId('cards.deck.ahead', { includeHiddenElements: true })).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByTestId('cards.deck.ahead')).toBeNull();
+
+    await drag(200);
+    await act(async () => {});
+    expect(drawn()).toEqual([1, 2, 3]);
+    await drag(-200);
+    await drag(200);
+    expect(drawn()).toEqual([3, 4, undefined]);
+    // Each card was made once, however it moved up.
+    expect(mounts).toEqual([1, 1, 1, 1, 1]);
+    await act(() => controller.rewind());
+    expect(drawn()).toEqual([2, 3, 4]);
   });
 });

@@ -1,7 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { animation } from '@/platform/animation';
 
 import {
   BACKGROUND_CARD_SCALE,
@@ -15,6 +17,13 @@ import {
 /** How far beyond the deck's centre a card flies, in deck widths. */
 const OFFSCREEN_WIDTHS = 1.5;
 const SNAP_BACK_MS = 300;
+
+/** After the next frame has been drawn: a task queued from that frame's callback runs after its paint. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 
 export interface CardDeckProps {
   controller: DeckController;
@@ -48,11 +57,17 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
   const startX = useSharedValue(0);
   const startY = useSharedValue(0);
   const dragged = useSharedValue(false);
+  // A drag while a move runs does nothing; kept outside React so a flight's start and end redraw nothing.
+  const locked = useSharedValue(controller.busy);
+  const held = useSharedValue(false);
   const pendingEnter = useRef<PendingEnter | undefined>(undefined);
   const renderedTop = useRef<number | undefined>(undefined);
 
-  const visible = controller.visibleIndices(2);
-  const top = visible[0];
+  const [top, next, upcoming] = controller.visibleIndices(3);
+  // The card after the next one is drawn ahead, unseen, so it is in place before it shows; it is
+  // made in a later, interruptible render, never in the frame where the next card takes the top.
+  const deferredAhead = useDeferredValue(upcoming);
+  const ahead = deferredAhead === top || deferredAhead === next ? undefined : deferredAhead;
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -98,6 +113,7 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
           if (renderedTop.current === controller.topIndex) startEnter(enter);
           else pendingEnter.current = enter;
         }),
+      drawn: afterNextFrame,
     }),
     [controller, startEnter, tx, widthValue],
   );
@@ -106,6 +122,11 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
     controller.attach(animator);
     return () => controller.attach(undefined);
   }, [controller, animator]);
+
+  useLayoutEffect(() => {
+    locked.set(controller.busy);
+    return controller.subscribeBusy((busy) => locked.set(busy));
+  }, [controller, locked]);
 
   const guardPress = useCallback(
     (handler: () => void) => () => {
@@ -122,34 +143,44 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
     [controller],
   );
 
-  const pan = Gesture.Pan()
-    .withTestId(`${testID}.pan`)
-    .enabled(width > 0 && top !== undefined && !controller.busy)
-    .onBegin(() => {
-      dragged.set(false);
-    })
-    .onStart(() => {
-      startX.set(tx.get());
-      startY.set(ty.get());
-      dragged.set(true);
-    })
-    .onUpdate((e) => {
-      tx.set(startX.get() + e.translationX);
-      ty.set(startY.get() + e.translationY);
-    })
-    .onEnd((e) => {
-      const x = tx.get();
-      if (Math.abs(x) >= DRAG_COMPLETE_FRACTION * widthValue.get()) {
-        const sign = x > 0 ? 1 : -1;
-        const distanceLeft = OFFSCREEN_WIDTHS * widthValue.get() - Math.abs(x);
-        // Only a fling onwards shortens the flight.
-        const speed = Math.max(0, sign * e.velocityX);
-        runOnJS(completeDrag)(sign > 0 ? 'right' : 'left', distanceLeft, speed);
-      } else {
-        tx.set(withTiming(0, { duration: SNAP_BACK_MS }));
-        ty.set(withTiming(0, { duration: SNAP_BACK_MS }));
-      }
-    });
+  // Made again only when it is switched on or off: a new gesture object makes the detector set itself up again.
+  const enabled = width > 0 && top !== undefined;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`${testID}.pan`)
+        .enabled(enabled)
+        .onBegin(() => {
+          dragged.set(false);
+        })
+        .onStart(() => {
+          dragged.set(true);
+          held.set(!locked.get());
+          startX.set(tx.get());
+          startY.set(ty.get());
+        })
+        .onUpdate((e) => {
+          if (!held.get()) return;
+          tx.set(startX.get() + e.translationX);
+          ty.set(startY.get() + e.translationY);
+        })
+        .onEnd((e) => {
+          if (!held.get()) return;
+          held.set(false);
+          const x = tx.get();
+          if (Math.abs(x) >= DRAG_COMPLETE_FRACTION * widthValue.get()) {
+            const sign = x > 0 ? 1 : -1;
+            const distanceLeft = OFFSCREEN_WIDTHS * widthValue.get() - Math.abs(x);
+            // Only a fling onwards shortens the flight.
+            const speed = Math.max(0, sign * e.velocityX);
+            runOnJS(completeDrag)(sign > 0 ? 'right' : 'left', distanceLeft, speed);
+          } else {
+            tx.set(withTiming(0, { duration: SNAP_BACK_MS }));
+            ty.set(withTiming(0, { duration: SNAP_BACK_MS }));
+          }
+        }),
+    [enabled, testID, completeDrag, dragged, held, locked, startX, startY, tx, ty, widthValue],
+  );
 
   const topStyle = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }],
@@ -163,16 +194,22 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
   return (
     <GestureDetector gesture={pan}>
       <View testID={testID} style={styles.deck} onLayout={onLayout} collapsable={false}>
-        {[...visible].reverse().map((index) => (
-          <Animated.View
-            key={keyOf(index)}
-            testID={index === top ? `${testID}.top` : `${testID}.next`}
-            style={[StyleSheet.absoluteFill, index === top ? topStyle : backStyle]}
-            pointerEvents={index === top ? 'auto' : 'none'}
-          >
-            {renderCard(index, guardPress)}
-          </Animated.View>
-        ))}
+        {/* One list, back to front, so a card keeps its view as it moves up. */}
+        {[ahead, next, top].map((index) => {
+          if (index === undefined) return null;
+          const role = index === top ? 'top' : index === next ? 'next' : 'ahead';
+          return (
+            <Animated.View
+              key={keyOf(index)}
+              testID={`${testID}.${role}`}
+              style={[StyleSheet.absoluteFill, animation.movingLayer, role === 'top' ? topStyle : role === 'next' ? backStyle : styles.ahead]}
+              pointerEvents={role === 'top' ? 'auto' : 'none'}
+              aria-hidden={role === 'ahead' ? true : undefined}
+            >
+              {renderCard(index, guardPress)}
+            </Animated.View>
+          );
+        })}
       </View>
     </GestureDetector>
   );
@@ -181,4 +218,5 @@ export function CardDeck({ controller, renderCard, keyOf = String, testID = 'car
 const styles = StyleSheet.create({
   // Cards are not clipped: a flying card stays visible beyond the deck.
   deck: { flex: 1, overflow: 'visible' },
+  ahead: { opacity: 0, transform: [{ scale: BACKGROUND_CARD_SCALE }] },
 });

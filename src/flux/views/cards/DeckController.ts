@@ -18,6 +18,8 @@ export interface DeckAnimator {
   flyOut(direction: SwipeDirection, durationMs: number): Promise<void>;
   /** Brings the (already restored) top card in from the side it left by. */
   flyIn(direction: SwipeDirection, durationMs: number): Promise<void>;
+  /** Resolves once the deck has drawn its last move, so work that follows keeps off that frame. */
+  drawn?(): Promise<void>;
 }
 
 interface SwipeRecord {
@@ -50,6 +52,7 @@ export class DeckController {
   private readonly queue: (() => Promise<void> | void)[] = [];
   private running = false;
   private listeners = new Set<() => void>();
+  private busyListeners = new Set<(busy: boolean) => void>();
   private version = 0;
 
   /** Told of every completed swipe: the swiped card's index and the direction. */
@@ -94,6 +97,8 @@ export class DeckController {
       else this.nextIndex = index + 1;
       this.history.push({ index, direction });
       this.changed();
+      // The next card takes the top first; the requests and the screen's update follow a frame later.
+      if (this.animator?.drawn) await this.animator.drawn();
       this.onSwipe?.(index, direction);
     });
   }
@@ -126,6 +131,17 @@ export class DeckController {
 
   getSnapshot = (): number => this.version;
 
+  /** Told when moves start and end; not a change of the deck, so the view does not redraw for it. */
+  subscribeBusy(listener: (busy: boolean) => void): () => void {
+    this.busyListeners.add(listener);
+    return () => this.busyListeners.delete(listener);
+  }
+
+  private setRunning(running: boolean): void {
+    this.running = running;
+    this.busyListeners.forEach((l) => l(running));
+  }
+
   private async bringBack(historyIndex: number, durationMs: number): Promise<void> {
     const [record] = this.history.splice(historyIndex, 1);
     if (this.returned.length === 0 && record.index === this.nextIndex - 1) this.nextIndex = record.index;
@@ -156,8 +172,7 @@ export class DeckController {
   }
 
   private async drain(): Promise<void> {
-    this.running = true;
-    this.changed();
+    this.setRunning(true);
     try {
       while (this.queue.length > 0) {
         const task = this.queue.shift()!;
@@ -166,8 +181,7 @@ export class DeckController {
         if (pending) await pending;
       }
     } finally {
-      this.running = false;
-      this.changed();
+      this.setRunning(false);
     }
   }
 }

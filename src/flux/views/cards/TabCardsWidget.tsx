@@ -109,10 +109,12 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   onSwipeCompleted(index: number, direction: SwipeDirection): void {
-    if (index >= this.cards.length - 1) this.checkNextCards();
+    if (index >= this.cards.length - 1) {
+      this.checkNextCards();
+      // The deck may have run out: it then offers a way forward. The deck draws its own moves.
+      this.setState();
+    }
     const card = this.cards[index];
-    // The deck may have run out: it then offers a way forward.
-    this.setState();
     if (!card) return;
     if (direction === 'right') {
       this.likedCards.push(card);
