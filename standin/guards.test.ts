@@ -138,7 +138,7 @@ describe('uploads', () => {
     expect((await upload(s, { post_type: 'chat' }, auth(await signIn(s, SEEDED_FEMALE)), big)).body.s).toBe(1);
     const tooLarge = Buffer.concat([PNG, Buffer.alloc(11 * 1024 * 1024)]);
     expect((await upload(s, { post_type: 'chat' }, auth(await signIn(s, SEEDED_FEMALE)), tooLarge)).status).toBe(400);
-  });
+  }, 60_000); // tens of megabytes through the stand-in
 
   test('that nothing names for an hour are freed; a profile photo and a sent photo stay', async () => {
     const s = await start();

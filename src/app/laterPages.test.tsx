@@ -44,6 +44,9 @@ const settle = () =>
   });
 
 describe('PageHost before the page stack is loaded', () => {
+  // The real chunk is the whole app past the sign-in screen: load it once, unhurried.
+  beforeAll(() => void realChunk(), 120_000);
+
   beforeEach(() => {
     resetNavigatorForTests();
     mockFetches.length = 0;

@@ -279,9 +279,16 @@ describe('MainTabWidget start', () => {
   it('sets up no push once the shell is gone, so no token is registered for a signed-out member', async () => {
     const configure = jest.spyOn(CloudMessageService.instance, 'configure');
     await renderNavigator();
-    await act(async () => MainTabWidget.launch(false));
-    await act(async () => void replaceAllPages(() => <View testID="elsewhere" />));
-    await act(() => new Promise((r) => setTimeout(r, 250)));
+    // The shell's push wait must not run out before it is replaced, however slow the machine.
+    jest.useFakeTimers();
+    try {
+      await act(async () => MainTabWidget.launch(false));
+      await act(async () => void replaceAllPages(() => <View testID="elsewhere" />));
+      await act(async () => void jest.advanceTimersByTime(250));
+    } finally {
+      jest.useRealTimers();
+    }
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(configure).not.toHaveBeenCalled();
   });
 });
