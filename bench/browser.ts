@@ -167,6 +167,12 @@ async function framesDuring(page: Page, act: () => Promise<void>): Promise<Frame
   return { ...statsOf(frames), frames };
 }
 
+/** Back at the list's top, where the room of the first row opens; rows far off are not drawn. */
+async function toListTop(page: Page, partner: string): Promise<void> {
+  await page.getByTestId('chat.list').evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.getByTestId(`chat.list.row.${partner}`).waitFor();
+}
+
 /** Wheel scrolling over the middle of the screen for `ms`. */
 async function wheel(page: Page, dy: number, ms: number): Promise<void> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
@@ -221,12 +227,12 @@ export async function listSession(standin: Standin, scrollMs = 3000): Promise<Li
   return {
     async measure() {
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.getByTestId(`chat.list.row.${list.partner}`).scrollIntoViewIfNeeded();
+      await toListTop(page, list.partner);
       await page.waitForTimeout(300);
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const conversations = await framesDuring(page, () => wheel(page, 120, scrollMs));
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await page.getByTestId(`chat.list.row.${list.partner}`).scrollIntoViewIfNeeded();
+      await toListTop(page, list.partner);
       await page.getByTestId(`chat.list.row.${list.partner}`).click();
       await page.getByTestId('chatroom.list').waitFor({ timeout: 60_000 });
       await page.getByText('訊息 1', { exact: true }).waitFor({ timeout: 60_000 });

@@ -7,6 +7,12 @@ if (g.originalfetch) g.fetch = g.originalfetch;
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+// The test renderer lays nothing out: lists measure a phone-sized window and rows of 100.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const size = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return { ...actual, measureParentSize: size(400, 900), measureFirstChildLayout: size(400, 900), measureItemLayout: size(400, 100) };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -10,6 +10,7 @@ import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { DialogHelper } from '@/helper/DialogHelper';
 
 import { chatRowJson, messageJson, profileJson } from '../../../../test/fixtures';
+import { inListOrder } from '../../../../test/listOrder';
 
 import { ChatListWidget } from './ChatListWidget';
 import { flush, local, reply, spyRequests } from './testEvents';
@@ -21,7 +22,7 @@ const T0 = 1_700_000_000_000;
 const row = (id: string, minutesAgo: number, extra: Record<string, unknown> = {}) =>
   ChatListModel.fromJson(chatRowJson(id, { content_at: T0 - minutesAgo * 60_000, content: `from ${id}`, ...extra }));
 const page = (...rows: ChatListModel[]) => rows;
-const shown = () => screen.queryAllByTestId(/^chat\.list\.row\.[^.]+$/).map((el) => String(el.props.testID).slice(14));
+const shown = () => inListOrder(screen.queryAllByTestId(/^chat\.list\.row\.[^.]+$/)).map((el) => String(el.props.testID).slice(14));
 
 let requests: ReturnType<typeof spy>;
 const spy = () =>

@@ -200,10 +200,6 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 }
 
-// Rows kept mounted around the visible ones, in screen heights: enough for a fast wheel, few
-// enough that scrolling does not keep mounting rows far away.
-const LIST_WINDOW = 5;
-
 export function ChatListWidget() {
   const state = useFluxState(() => new _ChatListWidgetState());
   const onTap = useCallback((row: ChatListModel) => void state._onRowTapped(row), [state]);
@@ -214,7 +210,6 @@ export function ChatListWidget() {
       controller={state._refreshController}
       keyExtractor={(row) => row.another}
       ItemSeparatorComponent={Separator}
-      windowSize={LIST_WINDOW}
       renderItem={({ item }) => (
         <ChatListRow
           model={item}

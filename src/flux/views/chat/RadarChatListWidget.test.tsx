@@ -7,6 +7,7 @@ import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWid
 import { DialogHelper } from '@/helper/DialogHelper';
 
 import { chatRowJson, radarJson } from '../../../../test/fixtures';
+import { inListOrder } from '../../../../test/listOrder';
 
 import { RadarChatListWidget } from './RadarChatListWidget';
 import { flush, local, reply, spyRequests } from './testEvents';
@@ -19,7 +20,7 @@ const json = (channel: string, minutesAgo: number, extra: Record<string, unknown
   chatRowJson(`rad-${channel}`, { channel, content_at: T0 - minutesAgo * 60_000, ...extra });
 const row = (channel: string, minutesAgo: number, extra: Record<string, unknown> = {}) =>
   ChatRadarListModel.fromJson(json(channel, minutesAgo, extra));
-const shown = () => screen.queryAllByTestId(/^chat\.radar\.row\.[^.]+$/).map((el) => String(el.props.testID).slice(15));
+const shown = () => inListOrder(screen.queryAllByTestId(/^chat\.radar\.row\.[^.]+$/)).map((el) => String(el.props.testID).slice(15));
 
 let requests: ReturnType<typeof spy>;
 const spy = () => spyRequests('callGetChatRadarChannelList', 'callChatRadarMessageDelete', 'callPostClearUnread');

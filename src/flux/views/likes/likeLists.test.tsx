@@ -11,6 +11,7 @@ import { closeAllProgress, progressState } from '@/flux/views/layouts/components
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 
 import { profileJson } from '../../../../test/fixtures';
+import { inListOrder } from '../../../../test/listOrder';
 
 import { FIRST_LOAD_DELAY_MS } from './ProfileListPage';
 import { VisitListWidget } from './VisitListWidget';
@@ -88,7 +89,7 @@ const pages = [
 
 describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArgs, nextArgs }) => {
   const rows = () =>
-    screen.queryAllByTestId(new RegExp(`^${id.replace('.', '\\.')}\\.row\\.[^.]+$`)).map((r) => String(r.props.testID).split('.').pop());
+    inListOrder(screen.queryAllByTestId(new RegExp(`^${id.replace('.', '\\.')}\\.row\\.[^.]+$`))).map((r) => String(r.props.testID).split('.').pop());
 
   async function open() {
     render(<Widget />);

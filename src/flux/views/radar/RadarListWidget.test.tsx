@@ -14,6 +14,7 @@ import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWid
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 
 import { radarJson } from '../../../../test/fixtures';
+import { inListOrder } from '../../../../test/listOrder';
 
 import { RadarListWidget } from './RadarListWidget';
 
@@ -46,7 +47,7 @@ const pushed = (nanoid: string) => {
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shown = (nanoid: string) => screen.getByTestId(`radar.item.${nanoid}.countdown`).props['aria-valuenow'];
-const rows = () => screen.queryAllByTestId(/^radar\.item\.[^.]+$/).map((r) => String(r.props.testID).slice(11));
+const rows = () => inListOrder(screen.queryAllByTestId(/^radar\.item\.[^.]+$/)).map((r) => String(r.props.testID).slice(11));
 
 let invite: jest.SpyInstance;
 let listCalls: jest.SpyInstance;

@@ -1,24 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text, View } from 'react-native';
+import { FlashList, type FlashListProps } from '@shopify/flash-list';
+
+import { setListViewPlatform } from '@/platform/listView/fake';
 
 import { PagingController } from './PagingController';
-// The lint resolver reads both paths as the browser file; under jest the first is the phone one.
-/* eslint-disable import/no-duplicates */
 import { RefreshLoadList } from './RefreshLoadList';
-import { RefreshLoadList as WebRefreshLoadList } from './RefreshLoadList.web';
-/* eslint-enable import/no-duplicates */
 
 const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
 
 // Fake timers keep the spinners' animation loops still.
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setListViewPlatform('phone');
+});
 
-function setUp(List: typeof RefreshLoadList) {
+function setUp(platform: 'phone' | 'browser' = 'phone') {
+  setListViewPlatform(platform);
   const asked: (string | undefined)[] = [];
   const controller = new PagingController<string>((token) => void asked.push(token));
   controller.receiveFirstPage(['row 1', 'row 2'], 't1');
-  render(<List testID="list" controller={controller} renderItem={renderRow} keyExtractor={(s) => s} />);
+  render(<RefreshLoadList testID="list" controller={controller} renderItem={renderRow} keyExtractor={(s) => s} />);
   return { controller, asked };
 }
 
@@ -28,13 +31,13 @@ const scrollEvent = (y: number, content = 2000, layout = 600) => ({
 
 // How each platform reports the member's own scrolling.
 describe.each([
-  ['phones', RefreshLoadList, 'scrollBeginDrag'],
-  ['browser', WebRefreshLoadList, 'scroll'],
-] as const)('RefreshLoadList on %s', (_, List, memberScroll) => {
+  ['phones', 'phone', 'scrollBeginDrag'],
+  ['browser', 'browser', 'scroll'],
+] as const)('RefreshLoadList on %s', (_, platform, memberScroll) => {
   const atEnd = scrollEvent(1400);
 
   it('asks for the next page only once the member has scrolled to the end', () => {
-    const { asked } = setUp(List);
+    const { asked } = setUp(platform);
     // The list itself moving to its end (a short first page) asks nothing.
     fireEvent(screen.getByTestId('list'), 'contentSizeChange', 300, 500);
     if (memberScroll !== 'scroll') fireEvent.scroll(screen.getByTestId('list'), atEnd);
@@ -46,7 +49,7 @@ describe.each([
   });
 
   it('asks again after a failed page once the member left the end and came back', () => {
-    const { controller, asked } = setUp(List);
+    const { controller, asked } = setUp(platform);
     const list = screen.getByTestId('list');
     fireEvent(list, memberScroll, atEnd);
     act(() => controller.failNextPage());
@@ -58,7 +61,7 @@ describe.each([
   });
 
   it('shows no footer when there are no more pages', () => {
-    const { controller, asked } = setUp(List);
+    const { controller, asked } = setUp(platform);
     act(() => controller.receiveFirstPage(['row 1']));
     fireEvent(screen.getByTestId('list'), memberScroll, atEnd);
     expect(asked).toEqual([]);
@@ -66,7 +69,7 @@ describe.each([
   });
 
   it('shows the footer only while a page loads', () => {
-    const { controller } = setUp(List);
+    const { controller } = setUp(platform);
     expect(screen.queryByTestId('list.refresher.footer')).toBeNull();
     act(() => controller.loadMore());
     expect(screen.getByTestId('list.refresher.footer')).toBeTruthy();
@@ -76,9 +79,18 @@ describe.each([
   });
 });
 
+test('a record listed twice keeps a row and a key of its own for each', () => {
+  const controller = new PagingController<string>(() => undefined);
+  controller.receiveFirstPage(['a', 'b', 'a']);
+  render(<RefreshLoadList testID="list" controller={controller} renderItem={renderRow} keyExtractor={(s) => s} />);
+  const list = screen.UNSAFE_getByType(FlashList).props as FlashListProps<string>;
+  expect(list.data?.map((row, i) => list.keyExtractor?.(row, i))).toEqual(['a', 'b', 'a#1']);
+  expect(screen.getAllByText('a')).toHaveLength(2);
+});
+
 describe('RefreshLoadList on phones', () => {
   it('refreshes without a token and ends the indicator 600 ms after the page arrived', () => {
-    const { controller, asked } = setUp(RefreshLoadList);
+    const { controller, asked } = setUp('phone');
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => control().props.onRefresh());
     expect(asked).toEqual([undefined]);
@@ -137,21 +149,21 @@ describe('RefreshLoadList in the browser', () => {
   }
 
   it('refreshes after a pull past the header and shows the header while it runs', () => {
-    const { asked } = setUp(WebRefreshLoadList);
+    const { asked } = setUp('browser');
     expect(dragDown(200)).toBe(true);
     expect(asked).toEqual([undefined]);
     expect(screen.getByTestId('list.refresher.header')).toBeTruthy();
   });
 
   it('springs back without a request after a short pull', () => {
-    const { asked } = setUp(WebRefreshLoadList);
+    const { asked } = setUp('browser');
     expect(dragDown(80)).toBe(true);
     expect(asked).toEqual([]);
     expect(screen.queryByTestId('list.refresher.header')).toBeNull();
   });
 
   it('scrolls instead of pulling when the list is not at its top', () => {
-    const { asked } = setUp(WebRefreshLoadList);
+    const { asked } = setUp('browser');
     fireEvent(screen.getByTestId('list'), 'scroll', scrollEvent(300));
     expect(dragDown(300)).toBe(false);
     expect(asked).toEqual([]);

@@ -1,12 +1,19 @@
 import { useEffect, useState } from 'react';
-import type { FlatListProps } from 'react-native';
+import type { FlashListProps } from '@shopify/flash-list';
 
 import type { PagingController } from './PagingController';
 import { REFRESHER_HEIGHT } from './RefresherHeader';
 
 export type RefreshLoadListProps<T> = Omit<
-  FlatListProps<T>,
-  'data' | 'refreshing' | 'onRefresh' | 'refreshControl' | 'onEndReached' | 'onEndReachedThreshold' | 'ListFooterComponent'
+  FlashListProps<T>,
+  | 'data'
+  | 'refreshing'
+  | 'onRefresh'
+  | 'refreshControl'
+  | 'onEndReached'
+  | 'onEndReachedThreshold'
+  | 'ListFooterComponent'
+  | 'maintainVisibleContentPosition'
 > & {
   controller: PagingController<T>;
   /** Pull-down refresh; on unless false. */
@@ -42,6 +49,35 @@ export interface ScrollMetrics {
   contentOffset: { y: number };
   contentSize: { height: number };
   layoutMeasurement: { height: number };
+}
+
+/** The list's scroll position and sizes as last reported. */
+export class ScrollTracker {
+  offset = 0;
+  private layoutHeight = 0;
+  private contentHeight = 0;
+
+  onScroll(e: ScrollMetrics): void {
+    this.offset = e.contentOffset.y;
+    this.layoutHeight = e.layoutMeasurement.height;
+    this.contentHeight = e.contentSize.height;
+  }
+
+  onLayout(height: number): void {
+    this.layoutHeight = height;
+  }
+
+  onContentSize(height: number): void {
+    this.contentHeight = height;
+  }
+
+  metrics(): ScrollMetrics {
+    return {
+      contentOffset: { y: this.offset },
+      contentSize: { height: this.contentHeight },
+      layoutMeasurement: { height: this.layoutHeight },
+    };
+  }
 }
 
 export function isNearEnd(m: ScrollMetrics): boolean {

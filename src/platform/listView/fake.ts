@@ -1,0 +1,24 @@
+import { createElement } from 'react';
+
+import { browserListView } from './browserList';
+import { listView as phone } from './index.native';
+import type { ListViewBinding } from './types';
+
+export type { ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
+
+let current: ListViewBinding = phone;
+
+/** Tests draw lists as phones do unless they ask for the browser's. */
+export function setListViewPlatform(platform: 'phone' | 'browser'): void {
+  current = platform === 'phone' ? phone : browserListView;
+}
+
+export const listView: ListViewBinding = {
+  get scrollIsMember() {
+    return current.scrollIsMember;
+  },
+  refreshControl: (options) => current.refreshControl(options),
+  PullFrame: (props) => createElement(current.PullFrame, props),
+  // Test renderers measure nothing: rows are drawn in the list's own view.
+  CellContainer: undefined,
+};

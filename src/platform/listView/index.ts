@@ -1,0 +1,3 @@
+export type { ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
+
+export { browserListView as listView } from './browserList';
