@@ -30,11 +30,15 @@ import {
 const OFFSCREEN_WIDTHS = 1.5;
 const SNAP_BACK_MS = 300;
 
+/** Frames stop while the page is hidden; the swipe's requests must not wait for its return. */
+const FRAME_WAIT_LIMIT_MS = 100;
+
 /** After the next frame has been drawn: a task queued from that frame's callback runs after its paint. */
 const afterNextFrame = () =>
   new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame !== 'function') return resolve();
     requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, FRAME_WAIT_LIMIT_MS);
   });
 
 /** After two frames: work that the moves leave for later keeps off the frame the swipe's requests take. */
