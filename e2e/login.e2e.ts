@@ -160,6 +160,25 @@ describe('sign-in in the browser', () => {
     expect(await requestsTo(LOGIN)).toHaveLength(2);
   });
 
+  test('the progress cube turns while the sign-in waits for its reply', async () => {
+    await control.script({ path: LOGIN, delayMs: 2000, once: true });
+    const page = await openPhoneForm();
+    await signInByPhone(page);
+    await byTestId(page, 'app.progress.cube').waitFor();
+    const cells = await byTestId(page, 'app.progress.cube').evaluate((cube) =>
+      document
+        .getAnimations()
+        .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target instanceof Element && cube.contains(a.effect.target))
+        .map((a) => ({ state: a.playState, opacity: Number(getComputedStyle((a.effect as KeyframeEffect).target as Element).opacity) })),
+    );
+    expect(cells).toHaveLength(4);
+    expect(cells.every((c) => c.state === 'running')).toBe(true);
+    // Each cube is at its own point of the turn.
+    expect(new Set(cells.map((c) => c.opacity.toFixed(2))).size).toBeGreaterThan(1);
+    await byTestId(page, 'main.tab').waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('Sign in with Apple is not available in the browser: the unknown-error toast', async () => {
     const page = await openPhoneForm();
     await byTestId(page, 'login.apple').click();

@@ -1,25 +1,30 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { View } from 'react-native';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
 
-import { animation } from '@/platform/animation';
+import { CyclingView, useCycle, type CycleKeyframe } from '@/platform/cycleMotion';
 
-function useCycle(durationMs: number): Animated.Value {
-  const [t] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: animation.nativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t, durationMs]);
-  return t;
-}
+// Each cube fades in over the first tenth of its turn and out by 0.4.
+const CUBE_FADE: readonly CycleKeyframe[] = [
+  { at: 0, opacity: 0.15 },
+  { at: 0.1, opacity: 1 },
+  { at: 0.4, opacity: 0.15 },
+  { at: 1, opacity: 0.15 },
+];
+const DOT_BOUNCE: readonly CycleKeyframe[] = [
+  { at: 0, scale: 0 },
+  { at: 0.4, scale: 1 },
+  { at: 0.8, scale: 0 },
+  { at: 1, scale: 0 },
+];
+const RIPPLE: readonly CycleKeyframe[] = [
+  { at: 0, scale: 0.1, opacity: 1 },
+  { at: 1, scale: 1, opacity: 0 },
+];
 
 /** Four cubes that fade in turn around the square; one cycle in `durationMs`. */
 export function FadingCubeSpinner({ size = 18, color = ColorPalette.white as string, durationMs = 2400 }) {
-  const t = useCycle(durationMs);
+  const cycle = useCycle(durationMs);
   const cell = size / 2;
   // Clockwise from the top left.
   const cells = [
@@ -30,36 +35,34 @@ export function FadingCubeSpinner({ size = 18, color = ColorPalette.white as str
   ];
   return (
     <View style={{ width: size, height: size, transform: [{ rotate: '45deg' }] }}>
-      {cells.map((pos, i) => {
-        const phase = Animated.modulo(Animated.add(t, 1 - i / 4), 1);
-        const opacity = phase.interpolate({ inputRange: [0, 0.1, 0.4, 1], outputRange: [0.15, 1, 0.15, 0.15] });
-        return (
-          <Animated.View
-            key={i}
-            style={{ position: 'absolute', ...pos, width: cell * 0.9, height: cell * 0.9, backgroundColor: color, opacity }}
-          />
-        );
-      })}
+      {cells.map((pos, i) => (
+        <CyclingView
+          key={i}
+          cycle={cycle}
+          lead={1 - i / 4}
+          keyframes={CUBE_FADE}
+          style={{ position: 'absolute', ...pos, width: cell * 0.9, height: cell * 0.9, backgroundColor: color }}
+        />
+      ))}
     </View>
   );
 }
 
 /** Three dots that grow and shrink one after the other; one cycle in `durationMs`. */
 export function ThreeBounceSpinner({ size = 18, color = ColorPalette.white as string, durationMs = 1400 }) {
-  const t = useCycle(durationMs);
+  const cycle = useCycle(durationMs);
   const dot = size / 2;
   return (
     <View style={{ width: size * 2, height: size, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' }}>
-      {[0, 1, 2].map((i) => {
-        const phase = Animated.modulo(Animated.add(t, 1 - i * 0.16), 1);
-        const scale = phase.interpolate({ inputRange: [0, 0.4, 0.8, 1], outputRange: [0, 1, 0, 0] });
-        return (
-          <Animated.View
-            key={i}
-            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color, transform: [{ scale }] }}
-          />
-        );
-      })}
+      {[0, 1, 2].map((i) => (
+        <CyclingView
+          key={i}
+          cycle={cycle}
+          lead={1 - i * 0.16}
+          keyframes={DOT_BOUNCE}
+          style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }}
+        />
+      ))}
     </View>
   );
 }
@@ -75,13 +78,13 @@ export function CubeSpinner() {
 
 /** White ripple, size 66, ring width 6, one cycle in 1.5 s. */
 export function RippleSpinner() {
-  const t = useCycle(1500);
-  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.1, 1] });
-  const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const cycle = useCycle(1500);
   return (
-    <Animated.View
+    <CyclingView
       testID="app.progress.ripple"
-      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: ColorPalette.white, opacity, transform: [{ scale }] }}
+      cycle={cycle}
+      keyframes={RIPPLE}
+      style={{ width: 66, height: 66, borderRadius: 33, borderWidth: 6, borderColor: ColorPalette.white }}
     />
   );
 }
