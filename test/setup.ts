@@ -17,7 +17,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // jest cannot run `import()`: the browser's lazily fetched digest code loads directly.
-jest.mock('@/platform/crypto/loadSha2', () => ({ loadSha2: jest.fn(async () => require('@noble/hashes/sha2.js')) }));
+jest.mock('@/platform/crypto/loadDigestCode', () => ({ loadDigestCode: jest.fn(async () => require('@/platform/crypto/digestCode')) }));
 
 // Debug lines stay quiet in tests; a test that checks them sets its own sink.
 require('@/helper/debugPrint').setDebugSink(() => {});

@@ -1,5 +1,4 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { cryptoService } from '@/platform/crypto';
 
 const MASK64 = (1n << 64n) - 1n;
 
@@ -69,7 +68,7 @@ export class SplitMix64 {
  * a generator seeded with the last 8 bytes of the text's SHA-1.
  */
 export function random2ConstantInt(text: string, max: number): number {
-  const seed = hexToInt(bytesToHex(sha1(utf8ToBytes(text))));
+  const seed = hexToInt(cryptoService.sha1Hex(text));
   return new SplitMix64(seed).nextInt(max);
 }
 

@@ -1,5 +1,6 @@
 import * as Crypto from 'expo-crypto';
 
+import { md5Hex, sha1Hex } from './digestCode';
 import type { CryptoService } from './types';
 
 export type { CryptoService } from './types';
@@ -12,4 +13,7 @@ export const cryptoService: CryptoService = {
         encoding: Crypto.CryptoEncoding.HEX,
       })
     ).toLowerCase(),
+  md5Hex: async (text) => md5Hex(text),
+  sha1Hex,
+  loadDigests: () => Promise.resolve(),
 };

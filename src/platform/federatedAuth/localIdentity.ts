@@ -1,6 +1,4 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
-import { pureSha256Hex } from '@/platform/crypto/pureSha256';
+import { pureSha256Hex } from '@/platform/crypto/lazyDigests';
 
 /*
  * The browser build reaches no identity provider. Its accounts are local: an ID token is an
@@ -17,7 +15,7 @@ export interface LocalIdentityClaims {
 
 const toBase64Url = (text: string) => {
   let binary = '';
-  utf8ToBytes(text).forEach((b) => (binary += String.fromCharCode(b)));
+  new TextEncoder().encode(text).forEach((b) => (binary += String.fromCharCode(b)));
   return btoa(binary).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 };
 

@@ -1,3 +1,5 @@
+import { cryptoService } from '@/platform/crypto';
+
 import type { LaterPagesChunk, LaterPagesService } from './types';
 
 export type { LaterPagesChunk, LaterPagesService } from './types';
@@ -7,13 +9,14 @@ let pending: Promise<LaterPagesChunk> | undefined;
 
 /**
  * The browser build keeps these pages out of the first bundle: `import()` makes the web export
- * put them in a chunk of their own, fetched when a sign-in begins or when first needed.
+ * put them in a chunk of their own, fetched when a sign-in begins or when first needed. They draw
+ * SHA-1 picks (radar avatar colours) at once, so the digest code comes in with them.
  */
 export const laterPages: LaterPagesService = {
   loaded: () => loaded,
   load: () =>
-    (pending ??= import('@/app/laterPagesChunk').then(
-      (module) => (loaded = module),
+    (pending ??= Promise.all([import('@/app/laterPagesChunk'), cryptoService.loadDigests()]).then(
+      ([module]) => (loaded = module),
       (error: unknown) => {
         // The next use asks again.
         pending = undefined;

@@ -1,6 +1,3 @@
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { md5 } from '@noble/hashes/legacy.js';
-
 import { S } from '@/generated/l10n';
 import { locationText } from '@/helper/LocationTable';
 import {
@@ -12,6 +9,7 @@ import {
   readStringList,
   type JsonObject,
 } from '@/helper/json';
+import { cryptoService } from '@/platform/crypto';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { RelativeProfileModel } from './RelativeProfileModel';
@@ -99,8 +97,8 @@ export class ProfileModel extends RelativeProfileModel {
   async getAvatarFile(): Promise<string | undefined> {
     const url = this.photos[0];
     if (url === undefined) return undefined;
-    const path = `${fileSystem.temporaryDirectory()}/${bytesToHex(md5(utf8ToBytes(url)))}`;
     try {
+      const path = `${fileSystem.temporaryDirectory()}/${await cryptoService.md5Hex(url)}`;
       if (await fileSystem.exists(path)) return path;
       // Only a complete 2xx reply from that address is kept: an error page or a file from
       // elsewhere kept here would be taken for the photo for good.
