@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestType } from '@/api/APIModel';
@@ -13,6 +13,7 @@ import { ToastHost } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { GoogleSignInHost } from '@/platform/googleSignIn';
+import { initialSafeArea } from '@/platform/initialSafeArea';
 import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { NotificationHost } from '@/platform/localNotifications';
 import { locale } from '@/platform/locale';
@@ -59,13 +60,15 @@ export class _AppState extends FluxEventState {
 
 export function App() {
   useFluxState(() => new _AppState(new ActionsCreator()));
+  // Known before the first draw where it can be, so the pages draw in the first render.
+  const [safeArea] = useState(initialSafeArea.metrics);
   useEffect(() => {
     void systemUi.lockPortrait();
   });
 
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: ColorPalette.background }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <PageHost home={AppVersionWidget} homeNeedsPages={homeShowsShell()} />
         <OverlayHost />
         <GoogleSignInHost />

@@ -1,0 +1,2 @@
+// Tests take the phone binding.
+export * from './index.native';
