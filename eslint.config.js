@@ -32,6 +32,8 @@ const platformPackages = [
   '@giphy/js-fetch-api',
 ];
 
+const digestCode = { group: ['@noble/hashes', '@noble/hashes/*'], message: 'Use cryptoService (src/platform/crypto).' };
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'test-results/*', '.expo/*'] },
@@ -51,6 +53,7 @@ module.exports = defineConfig([
           patterns: [
             { group: ['@react-native-firebase/*', '@react-native-google-signin/*', '@react-native-ml-kit/*'], message: 'Use the service in src/platform.' },
             { group: ['expo-*/*'], message: 'Use the service in src/platform.' },
+            digestCode,
           ],
         },
       ],
@@ -67,6 +70,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The browser fetches the digest code on demand; an import elsewhere would put it in the first bundle.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/crypto/digestCode.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [digestCode] }] },
   },
   {
     // Tests may set the platform their fakes follow; the palette holds the colours.

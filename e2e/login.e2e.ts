@@ -126,9 +126,11 @@ describe('sign-in in the browser', () => {
 
   test('the sign-in screen draws before the later pages are fetched, and is kept as it was under a page', async () => {
     const page = await openPhoneForm();
-    const laterChunks = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('laterPagesChunk')).length);
+    const fetched = (chunk: string) =>
+      page.evaluate((name) => performance.getEntriesByType('resource').filter((e) => e.name.includes(name)).length, chunk);
+    const laterChunks = () => fetched('laterPagesChunk');
     expect(await laterChunks()).toBe(0);
+    expect(await fetched('digestCode')).toBe(0);
     await byTestId(page, 'login.phone.input').fill(SEEDED_MALE.localNumber);
     const typed = await byTestId(page, 'login.phone.input').inputValue();
 
@@ -136,6 +138,8 @@ describe('sign-in in the browser', () => {
     await byTestId(page, 'webview.page').waitFor();
     await byTestId(page, 'login.page').waitFor({ state: 'hidden' });
     expect(await laterChunks()).toBe(1);
+    // The later pages draw digests at once: their code came with them.
+    expect(await fetched('digestCode')).toBe(1);
 
     await page.goBack();
     await byTestId(page, 'webview.page').waitFor({ state: 'detached' });

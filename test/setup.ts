@@ -16,7 +16,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// jest cannot run `import()`: the browser's lazily fetched digest code loads directly.
+// jest cannot run `import()`: the browser's lazily fetched code loads directly.
+jest.mock('@/helper/loadImageCompression', () => ({ loadImageCompression: jest.fn(async () => require('@/helper/ImageCompressionHelper')) }));
 jest.mock('@/platform/crypto/loadDigestCode', () => ({ loadDigestCode: jest.fn(async () => require('@/platform/crypto/digestCode')) }));
 
 // Debug lines stay quiet in tests; a test that checks them sets its own sink.

@@ -12,6 +12,7 @@ import { UnreadFactory } from '@/flux/models/singleton/UnreadFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { fakeFederatedAuth } from '@/platform/federatedAuth/fake';
+import { loadImageCompression } from '@/helper/loadImageCompression';
 import { fakeFiles, putFakeFile } from '@/platform/fileSystem/fake';
 
 import { profileJson } from '../../../test/fixtures';
@@ -327,6 +328,14 @@ describe('image upload', () => {
   it('still ends with an answer when the ID token cannot be had', async () => {
     fakeFederatedAuth.user = { email: 'new@example.com' };
     fakeFederatedAuth.idTokenError = new Error('offline');
+    await new ActionsCreator().callUploadImage(PICKED, UploadImageType.PROFILE);
+    const container = await nextContainer(E.API_UPLOAD_IMAGE_ACTION);
+    expect(container.apiModel?.isRequestSuccess).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('ends with a failure, sending nothing, when the compression code cannot be fetched', async () => {
+    jest.mocked(loadImageCompression).mockRejectedValueOnce(new Error('chunk fetch failed'));
     await new ActionsCreator().callUploadImage(PICKED, UploadImageType.PROFILE);
     const container = await nextContainer(E.API_UPLOAD_IMAGE_ACTION);
     expect(container.apiModel?.isRequestSuccess).toBe(false);

@@ -12,8 +12,8 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import { UnreadFactory } from '@/flux/models/singleton/UnreadFactory';
 import { debugPrint } from '@/helper/debugPrint';
 import { ImageCompressParamaters } from '@/helper/ImageCompressParamaters';
-import { ImageCompressionHelper } from '@/helper/ImageCompressionHelper';
 import { ImageResolution } from '@/helper/ImageResolution';
+import { loadImageCompression } from '@/helper/loadImageCompression';
 import { federatedAuth } from '@/platform/federatedAuth';
 import { fileSystem } from '@/platform/fileSystem';
 import { errorText } from '@/helper/errorText';
@@ -461,6 +461,7 @@ export class ActionsCreator extends LocalEventActions {
         const user = federatedAuth.currentUser();
         if (user) model.setRequestParameter('id_token', await federatedAuth.getIdToken(user, false));
       }
+      const { ImageCompressionHelper } = await loadImageCompression();
       compressed = await ImageCompressionHelper.compress(file, UPLOAD_COMPRESSION);
       const mimeType = compressed.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
       const name = uploadFileName(DeviceFactory.instance.userAgent, Date.now());
