@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
@@ -6,7 +5,11 @@ import type { LoopingVideoPlayer, VideoService, VideoSource, VideoSurfaceProps }
 
 const players = new WeakMap<LoopingVideoPlayer, HTMLVideoElement>();
 
-const uriOf = (source: VideoSource): string => (typeof source === 'number' ? Asset.fromModule(source).uri : source);
+// The web export makes an asset module its URL, so no asset resolver is needed (nor loaded).
+function uriOf(source: VideoSource): string {
+  if (typeof source !== 'string') throw new Error(`video: asset ${source} has no address`);
+  return source;
+}
 
 /**
  * A muted, inline <video> made outside React. Nothing of the page's script runs while it plays:
@@ -14,6 +17,7 @@ const uriOf = (source: VideoSource): string => (typeof source === 'number' ? Ass
  * events it fires a few times a second end without reaching React's listeners on the root.
  */
 function makePlayer(source: VideoSource): LoopingVideoPlayer {
+  const src = uriOf(source);
   const element = document.createElement('video');
   // Browsers autoplay only muted video.
   element.muted = true;
@@ -62,7 +66,7 @@ function makePlayer(source: VideoSource): LoopingVideoPlayer {
       element.remove();
     },
   };
-  element.src = uriOf(source);
+  element.src = src;
   players.set(player, element);
   return player;
 }
