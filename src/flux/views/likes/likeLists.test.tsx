@@ -214,6 +214,7 @@ test('liking back removes the row at once and keeps the others in order; the new
   expect(rounded('a')).toBe(false);
 });
 
+const toastText = () => toastState.value?.text;
 const rowIds = (id: string) =>
   inListOrder(screen.queryAllByTestId(new RegExp(`^${id.replace('.', '\\.')}\\.row\\.[^.]+$`))).map((r) => String(r.props.testID).split('.').pop());
 
@@ -251,7 +252,7 @@ test.each([
 
   await likeReply(b, outcome);
   expect(rowIds('likes.who_like_me')).toEqual(back ? ['a', 'b', 'c'] : ['a', 'c']);
-  expect(toastState.value?.text).toBe(back ? S.unknow_error : undefined);
+  expect(toastText()).toBe(back ? S.unknow_error : undefined);
 });
 
 test('a visitor row shows how long ago the visit was', async () => {
