@@ -17,6 +17,7 @@ import { CircularProgress } from '@/flux/views/layouts/components/CircularProgre
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { tellRequestFailed } from '@/helper/RequestFailure';
 import { debugPrint } from '@/helper/debugPrint';
 import { camera, CameraPreview, verifyShots, type CameraController } from '@/platform/camera';
 import {
@@ -183,7 +184,10 @@ export class _CameraVerifyWidgetState extends FluxEventState {
     this.dismissProgress();
     if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel) {
       this.close(container.data.url);
+      return;
     }
+    // The confirm view stays, so the member can submit again or shoot anew.
+    tellRequestFailed(container.apiModel, (text) => this.showToast(text));
   }
 }
 
