@@ -138,10 +138,12 @@ describe('failures the member is told of', () => {
     await expect(byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).count()).resolves.toBe(0);
 
     // Liked again with the service answering: it stays, and she sees it.
+    const since = Date.now();
     await like.click();
-    for (let i = 0; i < 50 && (await control.log()).filter((r) => r.path === LIKE).length < 2; i++) await kai.waitForTimeout(100);
+    expect(await control.waitForRequest((r) => r.path === LIKE && r.at >= since)).toBeDefined();
     await openLikes();
-    await byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).first().waitFor();
+    // The list opened last is the one on top.
+    await byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).last().waitFor();
     await expect(like.count()).resolves.toBe(0);
     expect(pageErrors(kai)).toEqual([]);
     expect(pageErrors(mei)).toEqual([]);
