@@ -252,6 +252,18 @@ describe('submitting', () => {
     expect(screen.getByTestId('cameraVerify.submit')).toBeTruthy();
   });
 
+  it('an upload reply without the photo\'s address keeps the page, and says it failed', async () => {
+    toastState.value = undefined;
+    uploadReplies = [{ body: JSON.stringify({ s: 1, image_path: '', safe_search_annotation: {} }) }];
+    await shoot();
+    await press('cameraVerify.submit');
+    await untilUploads(1);
+    await settle();
+    expect(closed()).toBe(false);
+    expect(toastText()).toBe(S.unknow_error);
+    expect(screen.getByTestId('cameraVerify.submit')).toBeTruthy();
+  });
+
   it("ignores the registration screen's upload", async () => {
     await shoot();
     const model = new APIModel(`${server.url}/upload_image_with_vision/`, 'API_UPLOAD_IMAGE_ACTION', ConnectorType.POST);

@@ -182,7 +182,8 @@ export class _CameraVerifyWidgetState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     if (container.type !== CAMERA_VERIFY_UPLOAD_EVENT) return;
     this.dismissProgress();
-    if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel) {
+    // Without the stored photo's address there is nothing to verify with.
+    if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel && container.data.url !== '') {
       this.close(container.data.url);
       return;
     }

@@ -238,7 +238,8 @@ export class _RegisterWidgetState extends FluxEventState {
   private onUploadReply(container: ActionContainer): void {
     this.dismissProgress();
     const upload = container.data;
-    if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel)) {
+    // A reply without the stored photo's address is no upload either.
+    if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || upload.url === '') {
       // Nothing is held, so the next tap uploads again; the member learns that this one failed.
       tellRequestFailed(container.apiModel, (text) => this.showToast(text));
       return;
