@@ -13,7 +13,6 @@ export function nativeListProps<T>({ bottomUp: _, data, onScroll, onMemberDrag, 
   return {
     ...rest,
     data: data as T[],
-    scrollEventThrottle: 16,
     onScroll: scrollHandler(onScroll),
     onScrollBeginDrag: scrollHandler(onMemberDrag),
     onMomentumScrollBegin: scrollHandler(onMemberDrag),

@@ -16,5 +16,13 @@ const RECYCLE_POOL = 30;
 export function PhoneListBody<T>(props: ListBodyProps<T>) {
   if (props.bottomUp) return <InvertedListBody {...props} />;
   const common = nativeListProps(props);
-  return <FlashList {...common} style={StyleSheet.flatten(common.style)} maxItemsInRecyclePool={RECYCLE_POOL} maintainVisibleContentPosition={KEEP_OFFSET} />;
+  return (
+    <FlashList
+      {...common}
+      style={StyleSheet.flatten(common.style)}
+      scrollEventThrottle={16}
+      maxItemsInRecyclePool={RECYCLE_POOL}
+      maintainVisibleContentPosition={KEEP_OFFSET}
+    />
+  );
 }
