@@ -221,7 +221,6 @@ function GrowingListBody<T>({
 }
 
 const styles = StyleSheet.create({
-  // Its own compositor layer: the browser scrolls it without the page's main thread.
   list: { flex: 1 },
   cell: {},
 });
