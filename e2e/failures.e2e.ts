@@ -5,10 +5,19 @@ import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import messages from '../src/generated/intl/messages.json';
 import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
-type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void; openEditProfile(): void } };
+type Hooks = {
+  __velmoraE2eHooks: {
+    openChatRoom(peerId: string): void;
+    openEditProfile(): void;
+    openOtherProfile(nanoid: string): void;
+    openLikeList(list: 'who_like_me'): void;
+  };
+};
 const SEND = '/chat/user/send_message/';
 const PROFILE = '/accounts/profile/';
 const UPLOAD = '/upload_image_with_vision/';
+const LIKE = '/accounts/like/';
+const DELETE_CHAT = '/chat/user/clear_message/';
 const PHOTO = png(320, 240, () => [40, 160, 90]);
 const UNKNOWN_ERROR = messages.unknow_error;
 
@@ -110,5 +119,50 @@ describe('failures the member is told of', () => {
     await mei.waitForFunction((before) => document.querySelector('[data-testid="editProfile.blood.text"]')?.textContent !== before, confirmed);
     expect((await control.log()).filter((r) => r.path === PROFILE && r.method === 'POST')).toHaveLength(2);
     expect(pageErrors(mei)).toEqual([]);
+  });
+  test('a like the server did not take comes off the profile page, and the liked member never sees it', async () => {
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await kai.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openOtherProfile(id), SEEDED_FEMALE.nanoid);
+    const like = byTestId(kai, 'profile.other.like');
+    await like.waitFor();
+    await control.script({ path: LIKE, status: 500, body: 'busy', once: true });
+    await like.click();
+    await byTestId(kai, 'app.toast').getByText(UNKNOWN_ERROR).waitFor();
+    await like.waitFor();
+
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    const openLikes = () => mei.evaluate(() => (globalThis as unknown as Hooks).__velmoraE2eHooks.openLikeList('who_like_me'));
+    await openLikes();
+    // The members the seed has liking her are listed; the one whose like failed is not.
+    await byTestId(mei, 'likes.who_like_me.row.mbr-weiting').waitFor();
+    await expect(byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).count()).resolves.toBe(0);
+
+    // Liked again with the service answering: it stays, and she sees it.
+    const since = Date.now();
+    await like.click();
+    expect(await control.waitForRequest((r) => r.path === LIKE && r.at >= since)).toBeDefined();
+    await openLikes();
+    // The list opened last is the one on top.
+    await byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).last().waitFor();
+    await expect(like.count()).resolves.toBe(0);
+    expect(pageErrors(kai)).toEqual([]);
+    expect(pageErrors(mei)).toEqual([]);
+  });
+
+  test('a conversation delete the server did not take brings the row back; the next one goes', async () => {
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await byTestId(kai, 'main.tab.item.2').click();
+    const row = byTestId(kai, 'chat.list.row.mbr-yuting');
+    await row.waitFor();
+    await control.script({ path: DELETE_CHAT, status: 500, body: 'busy', once: true });
+    // A mouse drag on the row would also press it: the action is reached with the keyboard.
+    await byTestId(kai, 'chat.list.row.mbr-yuting.delete').press('Enter');
+    await byTestId(kai, 'app.toast').getByText(UNKNOWN_ERROR).waitFor();
+    await row.waitFor();
+
+    await byTestId(kai, 'chat.list.row.mbr-yuting.delete').press('Enter');
+    await row.waitFor({ state: 'detached' });
+    expect((await control.log()).filter((r) => r.path === DELETE_CHAT)).toHaveLength(2);
+    expect(pageErrors(kai)).toEqual([]);
   });
 });

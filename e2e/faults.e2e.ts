@@ -463,6 +463,77 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'like on a profile page',
+    path: '/accounts/like/',
+    async open() {
+      const page = await signInWithLocalAccount(SEEDED_MALE);
+      await hooks(page).openOtherProfile(SEEDED_FEMALE.nanoid);
+      await visible(page, 'profile.other.like');
+      return page;
+    },
+    act: (page) => byTestId(page, 'profile.other.like').click(),
+    async notShownAsSuccess(page, fault) {
+      // Not liked on the server: the button is back; "s" 1 is a like.
+      if (FAILED.includes(fault)) await visible(page, 'profile.other.like');
+      else await absent(page, 'profile.other.like');
+    },
+    async next(page, fault) {
+      if (!FAILED.includes(fault)) return visible(page, 'profile.other.message');
+      const before = (await requestsTo('/accounts/like/')).length;
+      await byTestId(page, 'profile.other.like').click();
+      await requestSent(page, '/accounts/like/', before);
+    },
+  },
+  {
+    name: 'like back',
+    path: '/accounts/like/',
+    async open() {
+      const page = await signInWithLocalAccount(SEEDED_MALE);
+      await hooks(page).openWhoLikesMe();
+      await visible(page, 'likes.who_like_me.row.mbr-anna');
+      return page;
+    },
+    act: (page) => byTestId(page, 'likes.who_like_me.row.mbr-anna.like').click(),
+    async notShownAsSuccess(page, fault) {
+      if (FAILED.includes(fault)) await visible(page, 'likes.who_like_me.row.mbr-anna');
+      else await absent(page, 'likes.who_like_me.row.mbr-anna');
+    },
+    async next(page, fault) {
+      const row = FAILED.includes(fault) ? 'mbr-anna' : 'mbr-xinyi';
+      await byTestId(page, `likes.who_like_me.row.${row}.like`).click();
+      await byTestId(page, `likes.who_like_me.row.${row}`).waitFor({ state: 'detached' });
+    },
+  },
+  ...(
+    [
+      ['conversation delete', '/chat/user/clear_message/', `chat.list.row.${PARTNER}`, 0],
+      ['radar conversation leave', '/chat/radar/clear_message/', 'chat.radar.row.chn-000001', 1],
+    ] as const
+  ).map(
+    ([name, path, row, segment]): Row => ({
+      name,
+      path,
+      async open() {
+        const page = await signInToTab(2);
+        await byTestId(page, `chat.segment.${segment}`).click();
+        await visible(page, row);
+        return page;
+      },
+      // A mouse drag on the row would also press it: the action is reached with the keyboard.
+      act: (page) => byTestId(page, `${row}.delete`).press('Enter'),
+      async notShownAsSuccess(page, fault) {
+        // The server kept the conversation: its row is back; "s" 1 deleted it.
+        if (FAILED.includes(fault)) await visible(page, row);
+        else await absent(page, row);
+      },
+      async next(page, fault) {
+        if (!FAILED.includes(fault)) return;
+        await byTestId(page, `${row}.delete`).press('Enter');
+        await byTestId(page, row).waitFor({ state: 'detached' });
+      },
+    }),
+  ),
+  {
     name: 'profile edit',
     path: '/accounts/profile/',
     method: 'POST',

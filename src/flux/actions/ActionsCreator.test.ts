@@ -187,7 +187,7 @@ const rows: Row[] = [
     name: 'send GIF', call: (a) => a.callChatSendMessage(gifMessage), method: 'POST', path: '/chat/user/send_message/',
     body: { nanoid: 'peer', chat_content_type: 'gif', extra: { url: 'https://gif.test/1.gif' } }, event: E.API_CHAT_USER_SEND_MESSAGE, subject: gifMessage,
   },
-  { name: 'clear chat', call: (a) => a.callChatMessageDelete('p1'), method: 'POST', path: '/chat/user/clear_message/', body: { nanoid: 'p1' }, event: E.API_CHAT_USER_CLEAR_MESSAGE },
+  { name: 'clear chat', call: (a) => a.callChatMessageDelete('p1'), method: 'POST', path: '/chat/user/clear_message/', body: { nanoid: 'p1' }, event: E.API_CHAT_USER_CLEAR_MESSAGE, subject: 'p1' },
   { name: 'chat read', call: (a) => a.callChatClearMessageUnread('p1'), method: 'POST', path: '/chat/user/clear_message_unread/', body: { nanoid: 'p1' }, event: E.API_CHAT_USER_CLEAR_MESSAGE_UNREAD, subject: 'p1' },
   { name: 'radar chat list', call: (a) => a.callGetChatRadarChannelList(), method: 'GET', path: '/chat/radar/channel_list/', query: [], event: E.API_CHAT_RADAR_CHANNEL_LIST },
   { name: 'radar chat list, next page', call: (a) => a.callGetChatRadarChannelList({ nextToken: 'r' }), method: 'GET', path: '/chat/radar/channel_list/', query: [['next_token', 'r']], event: E.API_CHAT_RADAR_CHANNEL_LIST_NEXT },

@@ -346,6 +346,7 @@ export class ActionsCreator extends LocalEventActions {
   callChatMessageDelete(nanoid: string): void {
     const model = this.api('/chat/user/clear_message/', E.API_CHAT_USER_CLEAR_MESSAGE, ConnectorType.POST_JSON);
     model.setRequestParameter('nanoid', nanoid);
+    model.subject = nanoid;
     this.send(model);
   }
 

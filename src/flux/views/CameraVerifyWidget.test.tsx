@@ -9,6 +9,7 @@ import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { fakeCamera, fakeShotFiles } from '@/platform/camera/fake';
 import { fakeComposite } from '@/platform/composite/fake';
@@ -18,6 +19,7 @@ import { startLocalServer, type Reply } from '../../../test/localServer';
 
 import { CameraVerifyWidget } from './CameraVerifyWidget';
 
+const toastText = () => toastState.value?.text;
 const SHOT_DIR = 'file:///documents/Images/Verify';
 const VERIFY_URL = 'https://img.test/uploads/verify/1.png';
 
@@ -237,13 +239,28 @@ describe('submitting', () => {
     expect(progressState.value).toBeUndefined();
   });
 
-  it('keeps the submit button after a failed upload', async () => {
+  it('keeps the submit button after a failed upload, and says it failed', async () => {
+    toastState.value = undefined;
     uploadReplies = [{ status: 500 }, { status: 500 }];
     await shoot();
     await press('cameraVerify.submit');
     await untilUploads(2);
+    await settle();
     expect(progressState.value).toBeUndefined();
+    expect(toastText()).toBe(S.unknow_error);
     expect(closed()).toBe(false);
+    expect(screen.getByTestId('cameraVerify.submit')).toBeTruthy();
+  });
+
+  it('an upload reply without the photo\'s address keeps the page, and says it failed', async () => {
+    toastState.value = undefined;
+    uploadReplies = [{ body: JSON.stringify({ s: 1, image_path: '', safe_search_annotation: {} }) }];
+    await shoot();
+    await press('cameraVerify.submit');
+    await untilUploads(1);
+    await settle();
+    expect(closed()).toBe(false);
+    expect(toastText()).toBe(S.unknow_error);
     expect(screen.getByTestId('cameraVerify.submit')).toBeTruthy();
   });
 

@@ -17,6 +17,7 @@ import { CircularProgress } from '@/flux/views/layouts/components/CircularProgre
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { tellRequestFailed } from '@/helper/RequestFailure';
 import { debugPrint } from '@/helper/debugPrint';
 import { camera, CameraPreview, verifyShots, type CameraController } from '@/platform/camera';
 import {
@@ -181,9 +182,13 @@ export class _CameraVerifyWidgetState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     if (container.type !== CAMERA_VERIFY_UPLOAD_EVENT) return;
     this.dismissProgress();
-    if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel) {
+    // Without the stored photo's address there is nothing to verify with.
+    if (container.apiModel?.isRequestSuccess && container.data instanceof UploadImageModel && container.data.url !== '') {
       this.close(container.data.url);
+      return;
     }
+    // The confirm view stays, so the member can submit again or shoot anew.
+    tellRequestFailed(container.apiModel, (text) => this.showToast(text));
   }
 }
 

@@ -381,11 +381,20 @@ describe('replies', () => {
     expect(mainTab).not.toHaveBeenCalled();
   });
 
+  const withMessage = (container: ActionContainer) => {
+    container.apiModel!.response['message'] = 'wrong password';
+    return container;
+  };
+
   it.each([
-    ['a failed request', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, 1, { ok: false })],
-    ['"s" -1', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, -1)],
-    ['a phone reply with "s" 2', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, 2, { subject: '+886900' })],
-  ])('%s only ends the progress', async (_, container) => {
+    ['a failed request', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, 1, { ok: false }), S.unknow_error],
+    ['a failed social sign-in', reply(EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, 1, { ok: false }), S.unknow_error],
+    ['"s" -1', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, -1), S.unknow_error],
+    ['a social "s" 0', reply(EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION, 0), S.unknow_error],
+    ['a phone reply with "s" 2', reply(EventName.API_ACCOUNTS_LOGIN_ACTION, 2, { subject: '+886900' }), S.unknow_error],
+    // The application object shows the reply's own message; the screen adds nothing.
+    ['"s" -1 with a message', withMessage(reply(EventName.API_ACCOUNTS_LOGIN_ACTION, -1)), undefined],
+  ])('%s ends the progress, signs nobody in and says it failed', async (_, container, told) => {
     await show();
     void showOwnProgress();
     await deliver(container);
@@ -393,6 +402,7 @@ describe('replies', () => {
     expect(mainTab).not.toHaveBeenCalled();
     expect(register).not.toHaveBeenCalled();
     expect(reported()).toEqual([]);
+    expect(toastState.value?.text).toBe(told);
   });
 
   it('ignores other events', async () => {

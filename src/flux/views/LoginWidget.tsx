@@ -24,6 +24,7 @@ import {
 import { LoginTagline } from '@/platform/loginTagline';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
+import { tellRequestFailed } from '@/helper/RequestFailure';
 import { debugPrint } from '@/helper/debugPrint';
 import { appleAuth } from '@/platform/appleAuth';
 import { cryptoService } from '@/platform/crypto';
@@ -254,7 +255,11 @@ export class _LoginWidgetState extends FluxEventState {
     this.dismissProgress();
     this.busy = false;
     const model = container.apiModel;
-    if (!model?.isRequestSuccess) return;
+    // Not signed in: the member learns so (the application object has shown a reply's own message).
+    if (!model?.isRequestSuccess) {
+      tellRequestFailed(model, (text) => this.showToast(text));
+      return;
+    }
     const status = statusOf(model);
     if (status === 1) {
       // The store signs in only with a profile it could read; without one the member stays here.
@@ -267,6 +272,8 @@ export class _LoginWidgetState extends FluxEventState {
       launchRoute('MainTabWidget', false);
     } else if (status === 2 && container.type === EventName.API_ACCOUNTS_SOCIAL_LOGIN_ACTION && typeof model.subject === 'string') {
       launchRoute('SocailRegisgetWidget', model.subject);
+    } else {
+      tellRequestFailed(model, (text) => this.showToast(text));
     }
   }
 }

@@ -326,15 +326,27 @@ describe('sign-up', () => {
     expect(launchMain).toHaveBeenCalledWith(false);
   });
 
-  it('after a failed upload the next tap uploads again', async () => {
+  it('after a failed upload the member is told and the next tap uploads again', async () => {
     reply('/upload_image_with_vision/', () => ({ status: 500, body: 'busy' }), () => ({ status: 500, body: 'busy' }));
     await open();
     await fillMan();
     await signUp(2, 0); // the upload's own retry
     await settle(10);
     expect(progressState.value).toBeUndefined();
+    expect(toast()).toBe(S.unknow_error);
     expect(registrations()).toHaveLength(0);
     await signUp(3, 1);
+  });
+
+  it('an upload reply without the photo\'s address registers nothing and says it failed', async () => {
+    reply('/upload_image_with_vision/', () => ok({ s: 1, image_path: '', safe_search_annotation: { adult: 'VERY_UNLIKELY' } }));
+    await open();
+    await fillMan();
+    await signUp(1, 0);
+    await settle(10);
+    expect(progressState.value).toBeUndefined();
+    expect(toast()).toBe(S.unknow_error);
+    expect(registrations()).toHaveLength(0);
   });
 
   it('retries a failed registration without a second upload, and uploads a newly picked photo', async () => {

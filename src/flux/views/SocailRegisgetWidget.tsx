@@ -24,6 +24,7 @@ import { CheckCircleIcon } from '@/flux/views/layouts/register/icons';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { tellRequestFailed } from '@/helper/RequestFailure';
 import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
@@ -236,9 +237,13 @@ export class _RegisterWidgetState extends FluxEventState {
 
   private onUploadReply(container: ActionContainer): void {
     this.dismissProgress();
-    if (!container.apiModel?.isRequestSuccess) return;
     const upload = container.data;
-    if (!(upload instanceof UploadImageModel)) return;
+    // A reply without the stored photo's address is no upload either.
+    if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || upload.url === '') {
+      // Nothing is held, so the next tap uploads again; the member learns that this one failed.
+      tellRequestFailed(container.apiModel, (text) => this.showToast(text));
+      return;
+    }
     if (upload.isRatedAdult) {
       // Not kept: the next tap uploads the avatar again.
       this.showToast(S.does_not_meet_the_requirements);

@@ -25,12 +25,13 @@ export class PPLFactory {
   }
 
   /**
-   * The member liked this profile. Screens that opened a profile page hand it the record they
-   * draw, so the record and the cached one both show the like.
+   * The member liked this profile (or, with `liked` false, the like did not go through). Screens
+   * that opened a profile page hand it the record they draw, so the record and the cached one
+   * both show the mark.
    */
-  markLiked(profile: ProfileModel): void {
-    profile.liked = true;
+  markLiked(profile: ProfileModel, liked = true): void {
+    profile.liked = liked;
     const cached = this.ppl.get(profile.nanoid);
-    if (cached) cached.liked = true;
+    if (cached) cached.liked = liked;
   }
 }

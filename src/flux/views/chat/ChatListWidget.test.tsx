@@ -7,6 +7,8 @@ import { ChatListSortType } from '@/flux/models/api/enum/ChatListSortType';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 
 import { chatRowJson, messageJson, profileJson } from '../../../../test/fixtures';
@@ -23,6 +25,8 @@ const row = (id: string, minutesAgo: number, extra: Record<string, unknown> = {}
   ChatListModel.fromJson(chatRowJson(id, { content_at: T0 - minutesAgo * 60_000, content: `from ${id}`, ...extra }));
 const page = (...rows: ChatListModel[]) => rows;
 const shown = () => inListOrder(screen.queryAllByTestId(/^chat\.list\.row\.[^.]+$/)).map((el) => String(el.props.testID).slice(14));
+
+const toastText = () => toastState.value?.text;
 
 let requests: ReturnType<typeof spy>;
 const spy = () =>
@@ -175,6 +179,28 @@ describe('ChatListWidget TAG order', () => {
     await flush();
     expect(MessageFactory.instance.isTagUser('t')).toBe(false);
     expect(shown()).toEqual(['b', 'a']);
+  });
+
+  test.each([
+    ['TIME', 'a transport failure', { failed: true }, true],
+    ['TIME', '"s" 1', {}, false],
+    ['TAG', 'a transport failure', { failed: true }, true],
+    ['TAG', '"s" 1', {}, false],
+  ])('in %s order a delete answered with %s: the row and the tag come back only when the server kept them', async (order, _, outcome, back) => {
+    toastState.value = undefined;
+    await tagged('t');
+    await open(row('a', 30), row('b', 5));
+    if (order === 'TAG') await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
+    const gone = order === 'TAG' ? 't' : 'b';
+    const before = shown();
+    fireEvent.press(screen.getByTestId(`chat.list.row.${gone}.delete`));
+    await flush();
+    expect(shown()).not.toContain(gone);
+
+    await reply(E.API_CHAT_USER_CLEAR_MESSAGE, { subject: gone, ...outcome });
+    expect(shown()).toEqual(back ? before : before.filter((id) => id !== gone));
+    if (order === 'TAG') expect(MessageFactory.instance.isTagUser('t')).toBe(back);
+    expect(toastText()).toBe(back ? S.unknow_error : undefined);
   });
 
   test('a new tag takes the partner out of the untagged rows in TAG order', async () => {

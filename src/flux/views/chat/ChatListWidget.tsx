@@ -23,6 +23,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
 import { errorName } from '@/helper/errorText';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 import { CLEAR_UNREAD_DELAY_MS, USER_CATEGORY } from './clearUnread';
 
@@ -40,6 +41,8 @@ export class _ChatListWidgetState extends FluxEventState {
   /** Partner id to the row; in TAG order only untagged partners. */
   readonly conversations = new Map<string, ChatListModel>();
   sortType: ChatListSortType = ChatListSortType.TIME;
+  /** Deleted rows whose reply is still to come, by partner; `untagged`: the delete took the partner's tag. */
+  private readonly deleting = new Map<string, { row: ChatListModel; untagged: boolean }>();
 
   override initState(): void {
     super.initState();
@@ -102,6 +105,9 @@ export class _ChatListWidgetState extends FluxEventState {
         return;
       case EventName.API_CHAT_USER_CLEAR_MESSAGE_UNREAD:
         this.onReadReply(container);
+        return;
+      case EventName.API_CHAT_USER_CLEAR_MESSAGE:
+        this.onDeleteReply(container.apiModel);
         return;
       case EventName.CLOUD_CHAT_ONMESSAGE:
         this.onPushedMessage(container.data);
@@ -188,15 +194,34 @@ export class _ChatListWidgetState extends FluxEventState {
     if (this.subscription) this.actionsCreator.callPostClearUnread(USER_CATEGORY);
   }
 
-  /** Optimistic: the row goes at once; the reply is not looked at. */
+  /** Optimistic: the row goes at once, and comes back with a word when the server keeps the conversation. */
   _onRowDeleted(row: ChatListModel): void {
     this.actionsCreator.callChatMessageDelete(row.another);
-    if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
+    const untagged = this.tagOrder && MessageFactory.instance.isTagUser(row.another);
+    this.deleting.set(row.another, { row, untagged });
+    if (untagged) {
       MessageFactory.instance.removeUser(row.another).catch(logError('removeUser'));
     } else {
       this.conversations.delete(row.another);
     }
     this.redraw();
+  }
+
+  private onDeleteReply(model: APIModel | undefined): void {
+    const partner = model?.subject;
+    if (typeof partner !== 'string') return;
+    const deleted = this.deleting.get(partner);
+    if (!deleted) return;
+    this.deleting.delete(partner);
+    if (succeeded(model)) return;
+    const { row, untagged } = deleted;
+    if (untagged) MessageFactory.instance.addTagUser(partner, row).catch(logError('addTagUser'));
+    // In TIME order tagged partners are listed too; a row a refresh or a push brought meanwhile is newer.
+    const listed = !(this.tagOrder && MessageFactory.instance.isTagUser(partner));
+    if (listed && !this.conversations.has(partner)) this.conversations.set(partner, row);
+    this.redraw();
+    // "s" 500 has the shell's busy snack bar already.
+    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
   }
 }
 

@@ -4,6 +4,8 @@ import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRadarListModel } from '@/flux/models/api/ChatRadarListModel';
 import { RadFactory } from '@/flux/models/singleton/RadFactory';
 import { ChatRadarRoomWidget } from '@/flux/views/chatRadarRoom/ChatRadarRoomWidget';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 
 import { chatRowJson, radarJson } from '../../../../test/fixtures';
@@ -21,6 +23,8 @@ const json = (channel: string, minutesAgo: number, extra: Record<string, unknown
 const row = (channel: string, minutesAgo: number, extra: Record<string, unknown> = {}) =>
   ChatRadarListModel.fromJson(json(channel, minutesAgo, extra));
 const shown = () => inListOrder(screen.queryAllByTestId(/^chat\.radar\.row\.[^.]+$/)).map((el) => String(el.props.testID).slice(15));
+
+const toastText = () => toastState.value?.text;
 
 let requests: ReturnType<typeof spy>;
 const spy = () => spyRequests('callGetChatRadarChannelList', 'callChatRadarMessageDelete', 'callPostClearUnread');
@@ -99,6 +103,19 @@ describe('RadarChatListWidget', () => {
     await flush();
     expect(requests.callChatRadarMessageDelete).toHaveBeenCalledWith('a');
     expect(shown()).toEqual(['b']);
+  });
+
+  test.each([
+    ['a transport failure', { failed: true }, true],
+    ['"s" 1', {}, false],
+  ])('a swiped row whose leave is answered with %s comes back, with a word, only when the server kept the chat', async (_, outcome, back) => {
+    toastState.value = undefined;
+    await open(row('a', 30), row('b', 10));
+    fireEvent.press(screen.getByTestId('chat.radar.row.a.delete'));
+    await flush();
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'a', ...outcome });
+    expect(shown()).toEqual(back ? ['b', 'a'] : ['b']);
+    expect(toastText()).toBe(back ? S.unknow_error : undefined);
   });
 
   test.each([

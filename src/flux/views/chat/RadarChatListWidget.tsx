@@ -16,6 +16,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
 import { errorName } from '@/helper/errorText';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 import { CLEAR_UNREAD_DELAY_MS, RADAR_CATEGORY } from './clearUnread';
 
@@ -34,6 +35,8 @@ function mergeRows(shown: readonly ChatRadarListModel[], rows: readonly ChatRada
 
 /** The anonymous radar conversations, one row per channel, newest first. */
 export class _RadarChatListWidgetState extends FluxEventState {
+  /** Rows swiped away whose leave reply is still to come, by channel. */
+  private readonly leaving = new Map<string, ChatRadarListModel>();
   /** Pages are merged per channel; a refreshed first page replaces every row once it lands. */
   readonly _refreshController = new PagingController<ChatRadarListModel>((token) => this.fetchPage(token), {
     join: (shown, page, how) => mergeRows(how === 'replace' ? [] : shown, page),
@@ -87,8 +90,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
         this.onPushedMessage(container.data);
         return;
       case EventName.API_CHAT_RADAR_LEAVE_ROOM:
-        if (!model?.isRequestSuccess || typeof model.subject !== 'string') return;
-        this.remove(model.subject);
+        this.onLeaveReply(model);
         return;
     }
   }
@@ -123,11 +125,29 @@ export class _RadarChatListWidgetState extends FluxEventState {
     if (this.subscription) this.actionsCreator.callPostClearUnread(RADAR_CATEGORY);
   }
 
-  /** Leaves the radar chat; optimistic, the row goes at once. */
+  /** Leaves the radar chat; optimistic, the row goes at once and comes back with a word when the server keeps it. */
   _onRowDeleted(row: ChatRadarListModel): void {
+    this.leaving.set(row.channel, row);
     this.actionsCreator.callChatRadarMessageDelete(row.channel);
     this.remove(row.channel);
     this.redraw();
+  }
+
+  private onLeaveReply(model: APIModel | undefined): void {
+    const channel = model?.subject;
+    if (typeof channel !== 'string') return;
+    const row = this.leaving.get(channel);
+    this.leaving.delete(channel);
+    if (succeeded(model)) {
+      this.remove(channel);
+      return;
+    }
+    // Only this list's own swipe comes back; the room says so of its own leaving.
+    if (!row) return;
+    // A row a refresh or a push brought meanwhile is newer.
+    if (!this.conversations.some((r) => r.channel === channel)) this.setRows(mergeRows(this.conversations, [row]));
+    // "s" 500 has the shell's busy snack bar already.
+    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
   }
 }
 

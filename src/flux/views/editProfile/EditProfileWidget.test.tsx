@@ -36,6 +36,7 @@ function signIn(extra: Record<string, unknown> = {}) {
   Member.instance.profile = ProfileModel.fromJson(profileJson('me', { name: 'Ann', hashtags: ['#a', '#b'], ...extra }));
 }
 const photos = () => Member.instance.profile!.photos;
+const toastText = () => toastState.value?.text;
 
 async function open() {
   await renderNavigator();
@@ -137,6 +138,17 @@ describe('EditProfileWidget photos', () => {
     expect(progressState.value).toBe('cube');
     await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, failed: true });
     expect(progressState.value).toBeUndefined();
+    expect(photos()).toEqual([photo(0)]);
+    expect(sent()).toEqual([]);
+  });
+
+  test('an upload reply without the photo\'s address changes nothing and says it failed', async () => {
+    signIn({ photos: [photo(0)] });
+    await open();
+    await pickFor(1);
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, data: new UploadImageModel('', '', {}) });
+    expect(progressState.value).toBeUndefined();
+    expect(toastText()).toBe(S.unknow_error);
     expect(photos()).toEqual([photo(0)]);
     expect(sent()).toEqual([]);
   });

@@ -143,7 +143,8 @@ export class _EditProfileWidgetState extends FluxEventState {
     if (typeof slot !== 'number' || !Number.isInteger(slot)) return;
     const upload = container.data;
     const profile = Member.instance.profile;
-    if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || !profile) {
+    // A reply without the stored photo's address is no upload: an empty photo must not reach the profile.
+    if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || upload.url === '' || !profile) {
       this.dismissProgress();
       tellRequestFailed(container.apiModel);
       return;

@@ -5,10 +5,12 @@ import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { useFluxState } from '@/flux/base/useFluxState';
-import type { ProfileModel } from '@/flux/models/api/ProfileModel';
+import { ProfileModel } from '@/flux/models/api/ProfileModel';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { HeartIcon } from '@/flux/views/layouts/components/icons';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 import { _ProfileListState, ProfileListPage } from './ProfileListPage';
 
@@ -21,10 +23,37 @@ export class _WhoLikeYouWidgetState extends _ProfileListState {
     return nextToken === undefined ? this.actionsCreator.callGetLikeList(this.category) : this.actionsCreator.callGetLikeList(this.category, { nextToken });
   }
 
-  /** Likes back; the row goes at once and does not come back if the like fails. */
+  /** Rows liked back whose reply is still to come, with where they stood. */
+  private readonly likesSent = new Map<ProfileModel, number>();
+
+  /** Likes back; the row goes at once and comes back, with a word, when the server does not take the like. */
   _onLike(profile: ProfileModel): void {
+    this.likesSent.set(profile, this.members.indexOf(profile));
     this.actionsCreator.callPostUserLike(profile);
     this.removeMember(profile);
+  }
+
+  override onMessageEvent(container: ActionContainer): void {
+    if (container.type === EventName.API_ACCOUNTS_LIKE_ACTION) this.onLikeReply(container.apiModel);
+    else super.onMessageEvent(container);
+  }
+
+  private onLikeReply(model: APIModel | undefined): void {
+    const profile = model?.subject;
+    if (!(profile instanceof ProfileModel)) return;
+    const at = this.likesSent.get(profile);
+    if (at === undefined) return;
+    this.likesSent.delete(profile);
+    if (succeeded(model)) return;
+    // A refresh meanwhile may have listed the member again.
+    if (!this.members.some((p) => p.nanoid === profile.nanoid)) {
+      const rows = [...this.members];
+      rows.splice(Math.max(0, Math.min(at, rows.length)), 0, profile);
+      this._refreshController.setItems(rows);
+      this.setState();
+    }
+    // "s" 500 has the shell's busy snack bar already.
+    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
   }
 }
 

@@ -8,6 +8,8 @@ import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 
 import { profileJson } from '../../../../test/fixtures';
@@ -210,6 +212,47 @@ test('liking back removes the row at once and keeps the others in order; the new
   expect(screen.getByTestId('likes.who_like_me.row.a')).toBeTruthy();
   expect(rounded('b')).toBe(true);
   expect(rounded('a')).toBe(false);
+});
+
+const toastText = () => toastState.value?.text;
+const rowIds = (id: string) =>
+  inListOrder(screen.queryAllByTestId(new RegExp(`^${id.replace('.', '\\.')}\\.row\\.[^.]+$`))).map((r) => String(r.props.testID).split('.').pop());
+
+/** The like reply the store hands on, for the record the row sent. */
+async function likeReply(profile: ProfileModel, outcome: 'error' | number) {
+  const model = new APIModel('http://test/accounts/like/', E.API_ACCOUNTS_LIKE_ACTION, ConnectorType.POST_JSON);
+  model.subject = profile;
+  model.origin = 'other';
+  if (outcome !== 'error') {
+    model.type = RequestType.COMPLETE;
+    model.response = { s: outcome };
+    model.statusCode = outcome;
+  }
+  await act(async () => {
+    FluxStore.viewEventBus.fire(new ActionContainer(E.API_ACCOUNTS_LIKE_ACTION, model));
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+test.each([
+  ['a transport failure', 'error' as const, true],
+  ['"s" -1', -1, true],
+  ['"s" 1', 1, false],
+])('a like back answered with %s: the row comes back where it stood only when the server did not take it', async (_, outcome, back) => {
+  toastState.value = undefined;
+  render(<WhoLikeYouWidget />);
+  await act(async () => {
+    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+  });
+  const b = member('b');
+  await reply(E.API_ACCOUNTS_LIKE_LIST, [member('a'), b, member('c')]);
+  fireEvent.press(screen.getByTestId('likes.who_like_me.row.b.like'));
+  expect(rowIds('likes.who_like_me')).toEqual(['a', 'c']);
+
+  await likeReply(b, outcome);
+  expect(rowIds('likes.who_like_me')).toEqual(back ? ['a', 'b', 'c'] : ['a', 'c']);
+  expect(toastText()).toBe(back ? S.unknow_error : undefined);
 });
 
 test('a visitor row shows how long ago the visit was', async () => {

@@ -160,6 +160,44 @@ describe('OtherProfileWidget page', () => {
     expect(api.body(api.requests(LIKE)[0])).toEqual({ recipient: 'p1', like: true });
   });
 
+  it.each([
+    ['HTTP 500', { status: 500, body: 'busy' }, [S.unknow_error]],
+    ['a body that is not JSON', { body: '<html>' }, [S.unknow_error]],
+    ['"s" -1', statusReply(-1), [S.unknow_error]],
+    ['"s" 2 with a message', statusReply(2, { message: 'no more likes today' }), ['no more likes today']],
+  ])('a like answered with %s is taken back: the button returns and the member is told', async (_, reply, told) => {
+    const toasts = watchToasts();
+    try {
+      const record = profile('p1');
+      await open({ profileModel: record });
+      const release = api.hold(LIKE, reply);
+      await press('profile.other.like');
+      expect(screen.queryByTestId('profile.other.like')).toBeNull();
+      release();
+      await waitFor(() => screen.getByTestId('profile.other.like'));
+      expect(record.liked).toBe(false);
+      expect(toasts.seen).toEqual(told);
+    } finally {
+      toasts.stop();
+    }
+  });
+
+  it('a like answered with "s" 1 stays, and nobody is told of a failure', async () => {
+    const toasts = watchToasts();
+    try {
+      const record = profile('p1');
+      await open({ profileModel: record });
+      await press('profile.other.like');
+      await api.until(LIKE, 1);
+      await settle();
+      expect(screen.queryByTestId('profile.other.like')).toBeNull();
+      expect(record.liked).toBe(true);
+      expect(toasts.seen).toEqual([]);
+    } finally {
+      toasts.stop();
+    }
+  });
+
   it('the message bar opens the chat room with the member; by id it waits for the profile', async () => {
     const chat = jest.spyOn(ChatRoomWidget, 'launch');
     const release = api.hold(PROFILE, profileReply('p2'));

@@ -21,6 +21,7 @@ import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { BlockHelper } from '@/helper/BlockHelper';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 import { OtherProfileBody } from './other/OtherProfileBody';
 
@@ -50,6 +51,8 @@ interface OtherProfileProps {
 
 export class _OtherProfileWidgetState extends FluxEventState {
   profileModel: ProfileModel | undefined;
+  /** The record whose like is on its way. */
+  private likeSent: ProfileModel | undefined;
   /** The pull-down of the body; its one row is the profile. */
   readonly refreshController: PagingController<ProfileModel>;
 
@@ -86,6 +89,10 @@ export class _OtherProfileWidgetState extends FluxEventState {
   }
 
   onMessageEvent(container: ActionContainer): void {
+    if (container.type === EventName.API_ACCOUNTS_LIKE_ACTION) {
+      this.onLikeReply(container);
+      return;
+    }
     if (container.type !== EventName.API_ACCOUNTS_PROFILE_ACTION) return;
     // Ends the pull-down indicator and keeps what is shown.
     this.refreshController.failFirstPage();
@@ -109,8 +116,21 @@ export class _OtherProfileWidgetState extends FluxEventState {
   _onLikeTapped(): void {
     const profile = this.profileModel;
     if (!profile || profile.liked) return;
+    this.likeSent = profile;
     this.actionsCreator.callPostUserLike(profile);
     this.setState(() => PPLFactory.instance.markLiked(profile));
+  }
+
+  /** A like the server did not take is not shown as one: the mark goes and the button is back. */
+  private onLikeReply(container: ActionContainer): void {
+    const model = container.apiModel;
+    const profile = this.likeSent;
+    if (!model || !profile || model.subject !== profile) return;
+    this.likeSent = undefined;
+    if (succeeded(model)) return;
+    this.setState(() => PPLFactory.instance.markLiked(profile, false));
+    // "s" 500 has the shell's busy snack bar already.
+    if (model.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
   }
 
   _onMessageTapped(): void {

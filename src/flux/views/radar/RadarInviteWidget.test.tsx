@@ -7,8 +7,11 @@ import { EventName as E } from '@/flux/actions/EventName';
 import { RadarInviteModel } from '@/flux/models/api/RadarInviteModel';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 
 import { radarJson } from '../../../../test/fixtures';
+import { inListOrder } from '../../../../test/listOrder';
 
 import { RadarInviteWidget } from './RadarInviteWidget';
 
@@ -36,6 +39,10 @@ const atEnd = () => ({ nativeEvent: { contentOffset: { y: 0 }, contentSize: { he
 const rows = () =>
   screen.queryAllByTestId(/^radar\.invites\.item\.[^.]+$/).map((r) => String(r.props.testID).split('.').pop());
 const pullUp = () => fireEvent(screen.UNSAFE_getByType(RefreshControl).parent!, 'scrollBeginDrag', atEnd());
+
+const toastText = () => toastState.value?.text;
+const ordered = () =>
+  inListOrder(screen.queryAllByTestId(/^radar\.invites\.item\.[^.]+$/)).map((r) => String(r.props.testID).split('.').pop());
 
 let listCalls: jest.SpyInstance;
 let invite: jest.SpyInstance;
@@ -94,6 +101,28 @@ describe('RadarInviteWidget', () => {
     fireEvent.press(screen.getByTestId('radar.invites.item.b.accept'));
     expect(invite.mock.calls).toEqual([['b']]);
     expect(rows()).toEqual(['a', 'c']);
+  });
+
+  test.each([
+    ['a transport failure', { failed: true }, true],
+    ['"s" -1', { s: -1 }, true],
+    ['"s" 1', { s: 1 }, false],
+  ])('an accept answered with %s brings the row back where it stood, with a word, only when it failed', async (_, outcome, back) => {
+    toastState.value = undefined;
+    await open([invitation('a'), invitation('b'), invitation('c')]);
+    fireEvent.press(screen.getByTestId('radar.invites.item.b.accept'));
+    expect(rows()).toEqual(['a', 'c']);
+
+    const model = new APIModel('http://test/radar/invite/', E.API_RADAR_INVITE, ConnectorType.POST_JSON);
+    model.setRequestParameter('nanoid', 'b');
+    if (!('failed' in outcome)) {
+      model.type = RequestType.COMPLETE;
+      model.response = { s: outcome.s };
+      model.statusCode = outcome.s;
+    }
+    await post(new ActionContainer(E.API_RADAR_INVITE, model));
+    expect(ordered()).toEqual(back ? ['a', 'b', 'c'] : ['a', 'c']);
+    expect(toastText()).toBe(back ? S.unknow_error : undefined);
   });
 
   test('a tapped invitation notification reloads from the first page', async () => {

@@ -12,6 +12,7 @@ import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
 
 import { PersonOffIcon } from './icons';
 import { RadarCardBody } from './RadarCardBody';
@@ -22,6 +23,8 @@ const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof R
 
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {
+  /** Invitations accepted whose reply is still to come, by sender, with where they stood. */
+  private readonly accepted = new Map<string, { invitation: RadarInviteModel; at: number }>();
   readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token));
 
   get invitations(): readonly RadarInviteModel[] {
@@ -45,11 +48,32 @@ export class _RadarInviteWidgetState extends FluxEventState {
     this._refreshController.loadMore();
   }
 
-  /** The row leaves at once; the radar list beside this one takes the reply. */
+  /**
+   * The row leaves at once; the radar list beside this one opens the chat of a match. An accept
+   * the server did not take brings the row back where it stood, with a word.
+   */
   _onAccept(invitation: RadarInviteModel): void {
+    this.accepted.set(invitation.sender.nanoid, { invitation, at: this.invitations.indexOf(invitation) });
     this.actionsCreator.callPostRadarInvite(invitation.sender.nanoid);
     this._refreshController.setItems(this.invitations.filter((i) => i !== invitation));
     this.setState();
+  }
+
+  private onAcceptReply(model: APIModel | undefined): void {
+    const sender = model?.params.get('nanoid');
+    const accepted = typeof sender === 'string' ? this.accepted.get(sender) : undefined;
+    if (!accepted) return;
+    this.accepted.delete(accepted.invitation.sender.nanoid);
+    if (succeeded(model)) return;
+    // A refresh meanwhile may have listed it again.
+    if (!this.invitations.some((i) => i.sender.nanoid === accepted.invitation.sender.nanoid)) {
+      const rows = [...this.invitations];
+      rows.splice(Math.max(0, Math.min(accepted.at, rows.length)), 0, accepted.invitation);
+      this._refreshController.setItems(rows);
+      this.setState();
+    }
+    // "s" 500 has the shell's busy snack bar already.
+    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
   }
 
   onMessageEvent(container: ActionContainer): void {
@@ -61,6 +85,9 @@ export class _RadarInviteWidgetState extends FluxEventState {
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
         this._onRefresh();
+        return;
+      case EventName.API_RADAR_INVITE:
+        this.onAcceptReply(container.apiModel);
         return;
     }
   }

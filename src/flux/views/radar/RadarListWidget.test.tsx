@@ -45,6 +45,7 @@ const pushed = (nanoid: string) => {
   return new ActionContainer(EventName.CLOUD_RADAR_INVITE, undefined, model);
 };
 
+const toastText = () => toastState.value?.text;
 const tick = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const shown = (nanoid: string) => screen.getByTestId(`radar.item.${nanoid}.countdown`).props['aria-valuenow'];
 const rows = () => inListOrder(screen.queryAllByTestId(/^radar\.item\.[^.]+$/)).map((r) => String(r.props.testID).slice(11));
@@ -187,6 +188,31 @@ describe('RadarListWidget invitations', () => {
     await post(reply(EventName.API_RADAR_INVITE, { s: 1, match: true, channel: 'c1' }));
     await post(reply(EventName.API_RADAR_INVITE, { s: 1, match: true }));
     expect(launch.mock.calls).toEqual([['c1'], ['']]);
+  });
+
+  test.each([
+    ['a transport failure', () => reply(EventName.API_RADAR_INVITE, {}, undefined, false)],
+    ['"s" -1', () => {
+      const container = reply(EventName.API_RADAR_INVITE, { s: -1 });
+      container.apiModel!.statusCode = -1;
+      return container;
+    }],
+  ])('an accept answered with %s: the member is told and the invitation is back until its countdown ends', async (_, failure) => {
+    toastState.value = undefined;
+    await showList([radar('a')]);
+    await post(pushed('p'));
+    await tick(3000);
+    fireEvent.press(screen.getByTestId('radar.item.p.accept'));
+    expect(rows()).toEqual(['a']);
+
+    const container = failure();
+    container.apiModel!.setRequestParameter('nanoid', 'p');
+    await post(container);
+    expect(toastText()).toBe(S.unknow_error);
+    expect(rows()).toEqual(['p', 'a']);
+    expect(shown('p')).toBe(12);
+    await tick(13000);
+    expect(rows()).toEqual(['a']);
   });
 
   test('an anonymous entry has no avatar tap; a named avatar opens the profile without sending', async () => {

@@ -27,6 +27,8 @@ export class _RadarListWidgetState extends FluxEventState {
   invitingMaxCount = DEFAULT_INVITING_MAX_COUNT;
   /** Radar ids whose outgoing countdown runs. */
   readonly outgoingInvitations = new Set<string>();
+  /** Invitations accepted here whose reply is still to come, by radar id. */
+  private readonly accepted = new Map<string, RadarModel>();
   readonly countdowns = new RadarCountdowns();
 
   get entries(): readonly RadarModel[] {
@@ -73,6 +75,8 @@ export class _RadarListWidgetState extends FluxEventState {
           this.onInviteFailed(model);
           return;
         }
+        const invited = model?.params.get('nanoid');
+        if (typeof invited === 'string') this.accepted.delete(invited);
         if (model?.response['match'] !== true) return;
         const channel = model.response['channel'];
         void launchRoute('ChatRadarRoomWidget', typeof channel === 'string' ? channel : '');
@@ -112,13 +116,23 @@ export class _RadarListWidgetState extends FluxEventState {
   /** An invitation the server did not take: its countdown stops and the radar can be invited again. */
   private onInviteFailed(model: APIModel | undefined): void {
     const nanoid = model?.params.get('nanoid');
-    if (typeof nanoid !== 'string' || !this.outgoingInvitations.delete(nanoid)) return;
+    if (typeof nanoid !== 'string') return;
+    const accepted = this.accepted.get(nanoid);
+    if (accepted) {
+      this.accepted.delete(nanoid);
+      // Not accepted after all: the invitation is back while its countdown still runs.
+      if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid)) this.addRaderItem(accepted);
+      tellRequestFailed(model, (text) => this.showToast(text));
+      return;
+    }
+    if (!this.outgoingInvitations.delete(nanoid)) return;
     this.countdowns.stop(nanoid);
     tellRequestFailed(model, (text) => this.showToast(text));
     this.setState();
   }
 
   onAccept(entry: RadarModel): void {
+    this.accepted.set(entry.nanoid, entry);
     this.actionsCreator.callPostRadarInvite(entry.nanoid);
     this.outgoingInvitations.delete(entry.nanoid);
     this.removeRaderItem(entry);
