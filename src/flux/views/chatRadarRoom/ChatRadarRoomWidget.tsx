@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 
 import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
-import { RequestType } from '@/api/APIModel';
 import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { format } from '@/extension/format';
@@ -29,6 +28,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { ReportHelper } from '@/helper/ReportHelper';
+import { messageShownByApp } from '@/helper/RequestFailure';
 
 const REPORT_FROM = 'chat_radar_room';
 /** How long the agree and leave requests may take before the member is told they failed. */
@@ -59,8 +59,7 @@ const RADAR_ROOM: RoomKind<ChatRadarRoomModel> = {
 };
 
 /** A reply that did not do what was asked, when the app gave the member no text of the server's. */
-const failedSilently = (model: APIModel): boolean =>
-  model.type !== RequestType.COMPLETE || typeof model.response.message !== 'string';
+const failedSilently = (model: APIModel): boolean => !messageShownByApp(model);
 
 export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel, OutgoingRadarMessage> {
   /** The other side's radar id; none until a first page names it. */
