@@ -620,6 +620,23 @@ describe('the more sheet', () => {
     expect(onClose).toHaveBeenCalledWith(0);
   });
 
+  test('a leave that answers only after the room stopped waiting still closes the room when the server let the member go', async () => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    const onClose = jest.fn();
+    await mount(onClose);
+    await firstPage();
+    jest.useFakeTimers();
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
+    expect(onClose).not.toHaveBeenCalled();
+    jest.useRealTimers();
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    expect(onClose).toHaveBeenCalledWith(0);
+  });
+
   test('back in a sheet closes the sheet with 1; disposal marks the channel read', async () => {
     const onClose = jest.fn();
     await mount(onClose);

@@ -69,6 +69,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   connecting = false;
   /** The leave request is on its way. */
   leaving = false;
+  /** A leave was sent and its reply has not come, also after the room stopped waiting for it. */
+  private leaveSent = false;
   private progressShown = false;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
@@ -243,6 +245,7 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private leave(): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.leaveSent = true;
     this.beginProgress();
     this.actionsCreator.callChatRadarMessageDelete(this.channel);
     this.leaveTimer = setTimeout(() => this.endLeave(false, true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
@@ -258,8 +261,14 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
 
   private onLeft(container: ActionContainer): void {
     const model = container.apiModel;
-    if (!this.leaving || !model || model.subject !== this.channel) return;
+    if (!this.leaveSent || !model || model.subject !== this.channel) return;
+    this.leaveSent = false;
     const left = model.isRequestSuccess && model.statusCode === 1;
+    // A reply after the room stopped waiting: the server let the member go after all, so the room goes.
+    if (!this.leaving) {
+      if (left) this.close(0);
+      return;
+    }
     this.endLeave(left, !left && failedSilently(model));
   }
 }
