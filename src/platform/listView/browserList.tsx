@@ -1,9 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { PanResponder, StyleSheet, View, type LayoutChangeEvent, type PanResponderInstance, type ViewProps } from 'react-native';
+import { useEffect, useState } from 'react';
+import { PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { REFRESHER_HEIGHT } from '@/flux/views/layouts/components/RefresherHeader';
 import { PullTracker } from '@/flux/views/layouts/components/refreshShared';
 
+import { BrowserListBody } from './browserListBody';
 import type { ListViewBinding, PullFrameProps } from './types';
 
 
@@ -59,55 +60,11 @@ function PullFrame(props: PullFrameProps) {
   );
 }
 
-/** What the list reads of a row's view to lay the rows out. */
-interface CellSize {
-  readonly clientWidth: number;
-  readonly clientHeight: number;
-}
-
-/** A row of a list under a hidden page or tab (display: none) measures 0; until it is measured, as this. */
-const UNMEASURED_ROW_HEIGHT = 100;
-
-const isHidden = (el: HTMLElement | null) => el !== null && el.offsetParent === null;
-
-/**
- * A row's view that keeps its last size while its list is hidden. Rows measured 0 high would all
- * fit the screen, so the list would draw every row at once and keep them all.
- */
-function CellContainer({ ref, onLayout, ...props }: ViewProps & { ref?: Ref<CellSize> }) {
-  const node = useRef<HTMLElement | null>(null);
-  const last = useRef({ width: 0, height: 0 });
-  useImperativeHandle(
-    ref,
-    () => ({
-      get clientWidth() {
-        const el = node.current;
-        const width = el?.clientWidth ?? 0;
-        if (width === 0 && isHidden(el)) return last.current.width;
-        return (last.current.width = width);
-      },
-      get clientHeight() {
-        const el = node.current;
-        const height = el?.clientHeight ?? 0;
-        if (height === 0 && isHidden(el)) return last.current.height || UNMEASURED_ROW_HEIGHT;
-        return (last.current.height = height);
-      },
-    }),
-    [],
-  );
-  const onCellLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width === 0 && height === 0 && isHidden(node.current)) return;
-    onLayout?.(e);
-  };
-  return <View {...props} ref={node as unknown as Ref<View>} onLayout={onCellLayout} />;
-}
-
 export const browserListView: ListViewBinding = {
   scrollIsMember: true,
   refreshControl: () => undefined,
   PullFrame,
-  CellContainer,
+  ListBody: BrowserListBody,
 };
 
 const styles = StyleSheet.create({

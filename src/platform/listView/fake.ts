@@ -2,9 +2,9 @@ import { createElement } from 'react';
 
 import { browserListView } from './browserList';
 import { listView as phone } from './index.native';
-import type { ListViewBinding } from './types';
+import type { ListBodyProps, ListViewBinding } from './types';
 
-export type { ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
+export type { ListBodyProps, ListScrollMetrics, ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
 
 let current: ListViewBinding = phone;
 
@@ -19,6 +19,5 @@ export const listView: ListViewBinding = {
   },
   refreshControl: (options) => current.refreshControl(options),
   PullFrame: (props) => createElement(current.PullFrame, props),
-  // Test renderers measure nothing: rows are drawn in the list's own view.
-  CellContainer: undefined,
+  ListBody: <T,>(props: ListBodyProps<T>) => createElement(current.ListBody<T>, props),
 };

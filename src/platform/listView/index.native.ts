@@ -3,9 +3,10 @@ import { RefreshControl } from 'react-native';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 
+import { PhoneListBody } from './phoneListBody';
 import type { ListViewBinding, PullFrameProps } from './types';
 
-export type { ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
+export type { ListBodyProps, ListScrollMetrics, ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
 
 /** Phones pull with the native RefreshControl: the frame adds nothing. */
 function PullFrame({ children }: PullFrameProps) {
@@ -25,4 +26,5 @@ export const listView: ListViewBinding = {
         })
       : undefined,
   PullFrame,
+  ListBody: PhoneListBody,
 };

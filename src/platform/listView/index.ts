@@ -1,3 +1,3 @@
-export type { ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
+export type { ListBodyProps, ListScrollMetrics, ListViewBinding, PullFrameProps, RefreshControlOptions } from './types';
 
 export { browserListView as listView } from './browserList';

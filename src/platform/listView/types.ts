@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import type { RefreshControlProps, ViewProps } from 'react-native';
+import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface PullFrameProps {
   /** Pull-down refresh is on. */
@@ -22,7 +22,41 @@ export interface RefreshControlOptions {
   onRefresh: () => void;
 }
 
-/** How a paged list scrolls, refreshes and measures its rows on this platform. */
+/** Where a list stands: the offset is from its first row (the bottom of a bottom-up list). */
+export interface ListScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+export interface ListBodyProps<T> {
+  /** On the scroll element. */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  data: readonly T[];
+  /** Unique per row: the row's React key. */
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  /** Rows are drawn again when this changes. */
+  extraData?: unknown;
+  ItemSeparatorComponent?: ComponentType;
+  ListFooterComponent?: ReactElement | null;
+  ListEmptyComponent?: ReactElement | null;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** The first row at the bottom and the end at the top, as in a chat room; the list opens at the bottom. */
+  bottomUp?: boolean;
+  onScroll?: (metrics: ListScrollMetrics) => void;
+  /** The member started a drag or a fling (phones; browsers report every scroll as `onScroll`). */
+  onMemberDrag?: (metrics: ListScrollMetrics) => void;
+  onLayout?: (height: number) => void;
+  onContentSizeChange?: (height: number) => void;
+  /** The last row came within `onEndReachedThreshold` screens; once per content size while it stays so. */
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+}
+
+/** How a paged list scrolls, refreshes and draws its rows on this platform. */
 export interface ListViewBinding {
   /**
    * True where the list scrolls only for the member (browsers: wheel, touch, keys, scroll bar), so
@@ -33,6 +67,6 @@ export interface ListViewBinding {
   refreshControl(options: RefreshControlOptions): ReactElement<RefreshControlProps> | undefined;
   /** Wraps the list with the pull-down drag where the platform's list has none. */
   readonly PullFrame: ComponentType<PullFrameProps>;
-  /** The view each row is drawn in, where the list's own does not do; none elsewhere. */
-  readonly CellContainer?: ComponentType<ViewProps>;
+  /** The scrolling body of every long list. */
+  readonly ListBody: <T>(props: ListBodyProps<T>) => ReactElement;
 }

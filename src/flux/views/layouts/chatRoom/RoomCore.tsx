@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
@@ -23,6 +23,7 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { errorName } from '@/helper/errorText';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
+import { listView } from '@/platform/listView';
 import { preferences } from '@/platform/preferences';
 
 import { showFailedSendSheet } from './FailedSendMark';
@@ -317,9 +318,6 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
 
 type Row<M> = { key: string; day: number } | { key: string; message: M };
 
-// Screen heights of rows kept mounted around the visible ones: a long room keeps few mounted.
-const ROOM_WINDOW = 5;
-
 export interface RoomPageProps<M extends ChatMessageBase, O extends M & OutgoingMessage> {
   state: RoomCoreState<M, O>;
   title: ReactNode;
@@ -378,7 +376,7 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
   state,
   renderMessage,
 }: Pick<RoomPageProps<M, O>, 'state' | 'renderMessage'>) {
-  // Inverted list: index 0 is the newest message at the bottom; the end reached is the oldest.
+  // Bottom-up list: index 0 is the newest message at the bottom; the end reached is the oldest.
   const drawn = state.groups.drawn();
   const rows = useMemo(() => {
     const list: Row<M>[] = [];
@@ -389,24 +387,19 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
     return list.reverse();
   }, [drawn, state]);
   const room = state.room;
+  const { ListBody } = listView;
   return (
-    <FlatList
+    <ListBody
       testID={`${room}.list`}
       style={styles.list}
-      inverted
-      windowSize={ROOM_WINDOW}
+      bottomUp
       data={rows}
       keyExtractor={(row) => row.key}
       onEndReached={() => state.loadMore()}
       onEndReachedThreshold={0.2}
       ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : null}
       ListEmptyComponent={
-        state.paging.failed ? (
-          // Inverted with the list: drawn upright again.
-          <View style={styles.upright}>
-            <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} />
-          </View>
-        ) : null
+        state.paging.failed ? <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} /> : null
       }
       renderItem={({ item }) => ('day' in item ? <ChatDayHeader day={item.day} /> : renderMessage(item.message))}
     />
@@ -466,7 +459,6 @@ const styles = StyleSheet.create({
   action: { paddingHorizontal: 16 },
   list: { flex: 1 },
   loading: { alignSelf: 'center', color: ColorPalette.secondaryText, padding: 8 },
-  upright: { transform: [{ scaleY: -1 }] },
   closed: { color: ColorPalette.infoText, fontSize: 14, fontWeight: 'bold', textAlign: 'center', padding: 24 },
   inputRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   input: {

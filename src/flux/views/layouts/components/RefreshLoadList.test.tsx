@@ -169,3 +169,65 @@ describe('RefreshLoadList in the browser', () => {
     expect(asked).toEqual([]);
   });
 });
+
+describe('RefreshLoadList in the browser, a long list', () => {
+  const rows = Array.from({ length: 100 }, (_, i) => `row ${i}`);
+  function long() {
+    setListViewPlatform('browser');
+    const asked: (string | undefined)[] = [];
+    const controller = new PagingController<string>((token) => void asked.push(token));
+    controller.receiveFirstPage(rows, 't1');
+    const drawn: string[] = [];
+    const Row = ({ item }: { item: string }) => {
+      drawn.push(item);
+      return <Text>{item}</Text>;
+    };
+    render(<RefreshLoadList testID="list" controller={controller} renderItem={({ item }) => <Row item={item} />} keyExtractor={(s) => s} />);
+    const list = screen.getByTestId('list');
+    const count = () => screen.queryAllByText(/^row \d+$/).length;
+    // Rows are 50 high; the list shows 600.
+    const size = () => fireEvent(list, 'contentSizeChange', 300, count() * 50);
+    return { asked, list, count, size, drawn };
+  }
+
+  it('draws its first rows, and more only while shown and as the member nears the last drawn one', () => {
+    const { list, count, size } = long();
+    const first = count();
+    expect(first).toBeLessThan(rows.length);
+    // Hidden (0 high): nothing more is drawn, now or later.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 0 } } });
+    size();
+    act(() => jest.runOnlyPendingTimers());
+    expect(count()).toBe(first);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 600 } } });
+    size();
+    act(() => jest.runOnlyPendingTimers());
+    const shown = count();
+    expect(shown).toBeGreaterThan(first);
+    // Far from the end of what is drawn, nothing joins at once.
+    fireEvent.scroll(list, scrollEvent(0, shown * 50));
+    expect(count()).toBe(shown);
+    fireEvent.scroll(list, scrollEvent(shown * 50 - 700, shown * 50));
+    expect(count()).toBeGreaterThan(shown);
+  });
+
+  it('keeps the drawn rows as more join, and asks for the next page only once all are drawn', () => {
+    const { asked, list, count, size, drawn } = long();
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 600 } } });
+    size();
+    drawn.length = 0;
+    // At the end of the drawn rows, which is not the end of the list.
+    fireEvent.scroll(list, scrollEvent(count() * 50 - 600, count() * 50));
+    expect(asked).toEqual([]);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn).not.toContain('row 0');
+    for (let i = 0; i < 50 && count() < rows.length; i++) {
+      size();
+      fireEvent.scroll(list, scrollEvent(count() * 50 - 600, count() * 50));
+    }
+    expect(count()).toBe(rows.length);
+    size();
+    fireEvent.scroll(list, scrollEvent(rows.length * 50 - 600, rows.length * 50 + 40));
+    expect(asked).toEqual(['t1']);
+  });
+});

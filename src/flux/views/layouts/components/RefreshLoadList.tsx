@@ -1,9 +1,7 @@
 import { useMemo, useState } from 'react';
-import { FlashList } from '@shopify/flash-list';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useValue } from '@/helper/ObservableValue';
-import { listView } from '@/platform/listView';
+import { listView, type ListScrollMetrics } from '@/platform/listView';
 
 import { PagingErrorView } from './PagingErrorView';
 import { RefresherFooter } from './RefresherFooter';
@@ -12,20 +10,14 @@ import { LoadMoreGate, ScrollTracker, useLingering, type RefreshLoadListProps } 
 
 export type { RefreshLoadListProps } from './refreshShared';
 
-// Rows come and go without moving what the member looks at, as in a plain scroll view.
-const KEEP_OFFSET = { disabled: true };
-// Row views kept off screen for reuse; beyond these they unmount.
-const RECYCLE_POOL = 30;
-
 /**
  * The rows' keys from their records' ids. A list may hold one record twice (an invitation above the
  * same radar's row); the repeats get the number of the repeat, so each row keeps a key of its own.
  */
 function uniqueKeys<T>(items: readonly T[], keyExtractor: ((item: T, index: number) => string) | undefined) {
-  if (!keyExtractor) return undefined;
   const seen = new Map<string, number>();
   const keys = items.map((item, i) => {
-    const key = keyExtractor(item, i);
+    const key = keyExtractor ? keyExtractor(item, i) : String(i);
     const repeat = seen.get(key) ?? 0;
     seen.set(key, repeat + 1);
     return repeat === 0 ? key : `${key}#${repeat}`;
@@ -35,9 +27,8 @@ function uniqueKeys<T>(items: readonly T[], keyExtractor: ((item: T, index: numb
 
 /**
  * A paged list with pull-down refresh and pull-up load-more, drawn from a `PagingController` on
- * FlashList, which hands the views of rows that left the screen to the rows that come in instead
- * of mounting new ones. Load-more starts only once the member has scrolled, so a first page that
- * fits the screen does not pull the second one by itself.
+ * the platform's list body. Load-more starts only once the member has scrolled, so a first page
+ * that fits the screen does not pull the second one by itself.
  */
 export function RefreshLoadList<T>({
   controller,
@@ -45,8 +36,7 @@ export function RefreshLoadList<T>({
   enableLoadMore = true,
   onScroll,
   ListEmptyComponent,
-  onScrollBeginDrag,
-  onMomentumScrollBegin,
+  onMemberDrag,
   onLayout,
   onContentSizeChange,
   keyExtractor,
@@ -71,11 +61,11 @@ export function RefreshLoadList<T>({
   const moved = () => {
     if (enableLoadMore && gate.check(scroll.metrics())) controller.loadMore();
   };
-  const memberDragged = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scroll.onScroll(e.nativeEvent);
+  const memberDragged = (m: ListScrollMetrics) => {
+    scroll.onScroll(m);
     memberScrolled();
   };
-  const { PullFrame } = listView;
+  const { PullFrame, ListBody } = listView;
 
   return (
     <PullFrame
@@ -86,38 +76,30 @@ export function RefreshLoadList<T>({
       onDragUp={memberScrolled}
       header={<RefresherHeader />}
     >
-      <FlashList
-        maxItemsInRecyclePool={RECYCLE_POOL}
-        CellRendererComponent={listView.CellContainer}
+      <ListBody
         {...rest}
         data={items}
         keyExtractor={keyOf}
-        maintainVisibleContentPosition={KEEP_OFFSET}
         refreshControl={listView.refreshControl({ enabled: enableRefresh, refreshing, onRefresh: () => controller.refresh() })}
-        scrollEventThrottle={16}
-        onScroll={(e) => {
-          scroll.onScroll(e.nativeEvent);
+        onScroll={(m) => {
+          scroll.onScroll(m);
           if (listView.scrollIsMember) memberScrolled();
           else moved();
-          onScroll?.(e);
+          onScroll?.(m);
         }}
-        onScrollBeginDrag={(e) => {
-          memberDragged(e);
-          onScrollBeginDrag?.(e);
+        onMemberDrag={(m) => {
+          memberDragged(m);
+          onMemberDrag?.(m);
         }}
-        onMomentumScrollBegin={(e) => {
-          memberDragged(e);
-          onMomentumScrollBegin?.(e);
+        onLayout={(height) => {
+          scroll.onLayout(height);
+          onLayout?.(height);
         }}
-        onLayout={(e) => {
-          scroll.onLayout(e.nativeEvent.layout.height);
-          onLayout?.(e);
-        }}
-        onContentSizeChange={(w, h) => {
-          scroll.onContentSize(h);
+        onContentSizeChange={(height) => {
+          scroll.onContentSize(height);
           // Browsers report no drag: a page that lands while the member is at the end is checked here.
           if (listView.scrollIsMember) moved();
-          onContentSizeChange?.(w, h);
+          onContentSizeChange?.(height);
         }}
         ListFooterComponent={enableLoadMore ? <RefresherFooter loading={controller.loadingMore} /> : null}
         ListEmptyComponent={failedView ?? ListEmptyComponent}

@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
-import type { FlashListProps } from '@shopify/flash-list';
+
+import type { ListBodyProps } from '@/platform/listView';
 
 import type { PagingController } from './PagingController';
 import { REFRESHER_HEIGHT } from './RefresherHeader';
 
 export type RefreshLoadListProps<T> = Omit<
-  FlashListProps<T>,
+  ListBodyProps<T>,
   | 'data'
-  | 'refreshing'
-  | 'onRefresh'
+  | 'keyExtractor'
   | 'refreshControl'
+  | 'bottomUp'
   | 'onEndReached'
   | 'onEndReachedThreshold'
   | 'ListFooterComponent'
-  | 'maintainVisibleContentPosition'
 > & {
+  keyExtractor?: (item: T, index: number) => string;
   controller: PagingController<T>;
   /** Pull-down refresh; on unless false. */
   enableRefresh?: boolean;
