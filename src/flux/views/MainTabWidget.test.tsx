@@ -374,6 +374,7 @@ describe('MainTabWidget outcome handler', () => {
   it.each([
     ['refused with a message (the app shows it)', statusReply(-1, { message: '無法刪除' }), undefined],
     ['failed without a reply', { status: 500, body: 'down' }, S.unknow_error],
+    ['refused with an empty message (nothing to read)', statusReply(-1, { message: '' }), S.unknow_error],
   ])('stays signed in when a deletion is %s', async (_, reply, snack) => {
     await open();
     await settle();

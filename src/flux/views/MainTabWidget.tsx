@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { launchRoute } from '@/app/routes';
-import { RequestType } from '@/api/APIModel';
+import { messageShownByApp } from '@/helper/RequestFailure';
 import { navigationRef, replaceAllPages } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -259,8 +259,8 @@ export class _MainTabWidgetState extends FluxEventState {
   private onDeleteFailed(container: ActionContainer): void {
     const model = container.apiModel;
     if (this.loggingOut || model?.statusCode === 500) return;
-    const shownByApp = model?.type === RequestType.COMPLETE && typeof model.response['message'] === 'string';
-    if (!shownByApp) this.showSnackBar(S.unknow_error);
+    // An empty "message" tells the member nothing.
+    if (!messageShownByApp(model)) this.showSnackBar(S.unknow_error);
   }
 
   /** Every page, dialog and sheet above the shell goes. */

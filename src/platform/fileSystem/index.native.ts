@@ -1,5 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
+
 import type { FileSystem } from './types';
 
 export type { FileSystem } from './types';
@@ -32,11 +35,14 @@ export const fileSystem: FileSystem = {
     if (file.exists) file.delete();
   },
   async download(url, to, { followRedirects = true } = {}) {
-    const response = await fetch(url, followRedirects ? undefined : { redirect: 'manual' });
-    if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
-    // React Native's fetch follows redirects whatever it is asked; the final address tells.
-    if (!followRedirects && response.url !== '' && response.url !== url) throw new Error('download redirected');
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // A server that never answers must not keep whoever waits for the file for good.
+    const bytes = await withTimeLimit(Settings.uploadTimeoutMs, async (signal) => {
+      const response = await fetch(url, followRedirects ? { signal } : { redirect: 'manual', signal });
+      if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
+      // React Native's fetch follows redirects whatever it is asked; the final address tells.
+      if (!followRedirects && response.url !== '' && response.url !== url) throw new Error('download redirected');
+      return new Uint8Array(await response.arrayBuffer());
+    });
     // Written beside the target and moved over it only when complete.
     const part = new File(`${to}.part`);
     try {

@@ -1,3 +1,6 @@
+import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
+
 import type { FileSystem } from './types';
 
 export interface BlobUrls {
@@ -63,10 +66,14 @@ export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
       else if (path.startsWith('blob:')) blobUrls?.revoke(path);
     },
     async download(url, to, { followRedirects = true } = {}) {
-      const response = await fetch(url, followRedirects ? undefined : { redirect: 'manual' });
-      // A refused redirect is an opaque reply with status 0 in browsers, the 3xx itself elsewhere.
-      if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
-      write(to, await response.blob());
+      // A server that never answers must not keep whoever waits for the file (a viewer's spinner) for good.
+      const blob = await withTimeLimit(Settings.uploadTimeoutMs, async (signal) => {
+        const response = await fetch(url, followRedirects ? { signal } : { redirect: 'manual', signal });
+        // A refused redirect is an opaque reply with status 0 in browsers, the 3xx itself elsewhere.
+        if (response.status < 200 || response.status > 299) throw new Error(`download status ${response.status}`);
+        return response.blob();
+      });
+      write(to, blob);
     },
     readableUri(path) {
       const blob = files.get(path);

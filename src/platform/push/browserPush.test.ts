@@ -86,6 +86,22 @@ describe('the browser push binding', () => {
     expect(FakeEventSource.made).toHaveLength(4);
   });
 
+  test('a stream the server never opens is given up after the time-out and tried again; an open one stays', async () => {
+    await listen();
+    const silent = latest();
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(silent.closed).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(silent.closed).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(FakeEventSource.made).toHaveLength(2);
+
+    latest().onopen?.();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(FakeEventSource.made).toHaveLength(2);
+    expect(latest().closed).toBe(false);
+  });
+
   test('a deleted token closes the stream; the next token is a new one with a stream of its own', async () => {
     const fetchMock = jest.fn(async () => new Response(null, { status: 200 }));
     const realFetch = globalThis.fetch;

@@ -1,4 +1,5 @@
 import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
 import { preferences } from '@/platform/preferences';
 
 import { parseStreamMessage, reconnectDelayMs } from './streamMessage';
@@ -17,6 +18,7 @@ const opened = new Set<Listener>();
 let token: Promise<string> | undefined;
 let source: EventSource | undefined;
 let reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+let openTimer: ReturnType<typeof setTimeout> | undefined;
 let failures = 0;
 
 function newToken(): string {
@@ -55,6 +57,8 @@ function deliver(listeners: Set<Listener>, event: MessageEvent): void {
 function closeStream(): void {
   clearTimeout(reconnectTimer);
   reconnectTimer = undefined;
+  clearTimeout(openTimer);
+  openTimer = undefined;
   source?.close();
   source = undefined;
 }
@@ -69,10 +73,7 @@ function connect(): void {
       if (source || token !== wanted || typeof EventSource === 'undefined') return;
       const stream = new EventSource(withToken('/stream', t));
       source = stream;
-      stream.onopen = () => (failures = 0);
-      stream.addEventListener('message', (e) => deliver(foreground, e));
-      stream.addEventListener('opened', (e) => deliver(opened, e as MessageEvent));
-      stream.onerror = () => {
+      const dropped = () => {
         if (source !== stream) return;
         closeStream();
         reconnectTimer = setTimeout(() => {
@@ -80,6 +81,16 @@ function connect(): void {
           connect();
         }, reconnectDelayMs(failures++));
       };
+      // A server that never answers would hold the stream in "connecting" for good: no error, no pushes.
+      openTimer = setTimeout(dropped, REQUEST_TIMEOUT_MS);
+      stream.onopen = () => {
+        clearTimeout(openTimer);
+        openTimer = undefined;
+        failures = 0;
+      };
+      stream.addEventListener('message', (e) => deliver(foreground, e));
+      stream.addEventListener('opened', (e) => deliver(opened, e as MessageEvent));
+      stream.onerror = dropped;
     })
     .catch(() => {});
 }
@@ -126,9 +137,13 @@ export const push: PushMessaging = {
     return () => opened.delete(listener);
   },
   async getInitialNotification() {
-    const res = await request(withToken('/initial', await deviceToken()));
-    if (res.status !== 200) return null;
-    return parseStreamMessage(await res.text());
+    const url = withToken('/initial', await deviceToken());
+    // The body is read within the same time limit as the headers.
+    return withTimeLimit(REQUEST_TIMEOUT_MS, async (signal) => {
+      const res = await fetch(url, { signal });
+      if (res.status !== 200) return null;
+      return parseStreamMessage(await res.text());
+    });
   },
   // Nothing runs in the background in a browser page.
   setBackgroundMessageHandler() {},

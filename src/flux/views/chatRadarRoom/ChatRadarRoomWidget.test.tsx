@@ -545,6 +545,19 @@ describe('the identity exchange banner', () => {
     expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(3);
   });
 
+  test.each([
+    ['agree', 'radarroom.agree', E.API_CHAT_RADAR_CONNECT],
+    ['leave', 'radarroom.more.option.leave_room', E.API_CHAT_RADAR_LEAVE_ROOM],
+  ])('a refused %s whose message is empty still tells the member', async (_, button, event) => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    await open();
+    if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
+    await press(button);
+    await reply(event, { subject: CH, body: { s: -1, message: '' } });
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
+  });
+
   test('the room never closes a progress dialog it did not show', async () => {
     await open();
     progressState.value = 'ripple';
@@ -603,6 +616,23 @@ describe('the more sheet', () => {
     await press('radarroom.more.option.leave_room');
     await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'other' });
     expect(onClose).not.toHaveBeenCalled();
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    expect(onClose).toHaveBeenCalledWith(0);
+  });
+
+  test('a leave that answers only after the room stopped waiting still closes the room when the server let the member go', async () => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    const onClose = jest.fn();
+    await mount(onClose);
+    await firstPage();
+    jest.useFakeTimers();
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
+    expect(onClose).not.toHaveBeenCalled();
+    jest.useRealTimers();
     await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
     expect(onClose).toHaveBeenCalledWith(0);
   });

@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 
 import { launchRoute } from '@/app/routes';
 import type { APIModel } from '@/api/APIModel';
-import { RequestType } from '@/api/APIModel';
 import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { format } from '@/extension/format';
@@ -29,6 +28,7 @@ import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { asJsonObject, readOptString } from '@/helper/json';
 import { ReportHelper } from '@/helper/ReportHelper';
+import { messageShownByApp } from '@/helper/RequestFailure';
 
 const REPORT_FROM = 'chat_radar_room';
 /** How long the agree and leave requests may take before the member is told they failed. */
@@ -59,8 +59,7 @@ const RADAR_ROOM: RoomKind<ChatRadarRoomModel> = {
 };
 
 /** A reply that did not do what was asked, when the app gave the member no text of the server's. */
-const failedSilently = (model: APIModel): boolean =>
-  model.type !== RequestType.COMPLETE || typeof model.response.message !== 'string';
+const failedSilently = (model: APIModel): boolean => !messageShownByApp(model);
 
 export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel, OutgoingRadarMessage> {
   /** The other side's radar id; none until a first page names it. */
@@ -70,6 +69,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   connecting = false;
   /** The leave request is on its way. */
   leaving = false;
+  /** A leave was sent and its reply has not come, also after the room stopped waiting for it. */
+  private leaveSent = false;
   private progressShown = false;
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
@@ -244,6 +245,7 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private leave(): void {
     if (this.leaving) return;
     this.leaving = true;
+    this.leaveSent = true;
     this.beginProgress();
     this.actionsCreator.callChatRadarMessageDelete(this.channel);
     this.leaveTimer = setTimeout(() => this.endLeave(false, true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
@@ -259,8 +261,14 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
 
   private onLeft(container: ActionContainer): void {
     const model = container.apiModel;
-    if (!this.leaving || !model || model.subject !== this.channel) return;
+    if (!this.leaveSent || !model || model.subject !== this.channel) return;
+    this.leaveSent = false;
     const left = model.isRequestSuccess && model.statusCode === 1;
+    // A reply after the room stopped waiting: the server let the member go after all, so the room goes.
+    if (!this.leaving) {
+      if (left) this.close(0);
+      return;
+    }
     this.endLeave(left, !left && failedSilently(model));
   }
 }

@@ -102,6 +102,35 @@ describe('OtherProfileWidget opened by id', () => {
   });
 
   it.each([
+    ['failed', { status: 500, body: 'oops' }],
+    ['refused', statusReply(0)],
+    ['malformed', okReply({ data: 'nobody' })],
+  ])('a %s load by id says so and offers to try again, which loads the member', async (_, reply) => {
+    api.reply(PROFILE, reply);
+    await open({ nanoid: 'p2' });
+    await waitFor(() => expect(screen.getByTestId('profile.other.list.error')).toHaveTextContent(S.unknow_error));
+    expect(progressState.value).toBeUndefined();
+    api.reply(PROFILE, profileReply('p2', { name: 'Mira' }));
+    await press('profile.other.list.retry');
+    await api.until(PROFILE, 2);
+    await waitFor(() => expect(screen.getByTestId('profile.other.name')).toHaveTextContent('Mira'));
+    expect(screen.queryByTestId('profile.other.list.error')).toBeNull();
+    expect(progressState.value).toBeUndefined();
+  });
+
+  it('a reply about another member while its own is on its way shows no failure', async () => {
+    const release = api.hold(PROFILE, profileReply('p2', { name: 'Mira' }));
+    await open({ nanoid: 'p2' });
+    api.reply(PROFILE, profileReply('me'));
+    await act(async () => new ActionsCreator().callGetUserProfile());
+    await api.until(PROFILE, 2);
+    await settle();
+    expect(screen.queryByTestId('profile.other.list.error')).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getByTestId('profile.other.name')).toHaveTextContent('Mira'));
+  });
+
+  it.each([
     ['its own', 'p2'],
     ['another member', 'p9'],
   ])('closes on a reply with "s" -1 about %s', async (_, id) => {

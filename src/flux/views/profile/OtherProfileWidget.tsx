@@ -94,10 +94,12 @@ export class _OtherProfileWidgetState extends FluxEventState {
       return;
     }
     if (container.type !== EventName.API_ACCOUNTS_PROFILE_ACTION) return;
-    // Ends the pull-down indicator and keeps what is shown.
-    this.refreshController.failFirstPage();
-    this.dismissProgress();
     const model = container.apiModel;
+    // Ends the pull-down indicator and keeps what is shown. Another member's reply is no failed
+    // load of this page: an empty page keeps waiting for its own instead of offering a retry.
+    const own = model?.subject === (this.profileModel?.nanoid ?? this.props.nanoid);
+    if (own || this.refreshController.items.length > 0) this.refreshController.failFirstPage();
+    this.dismissProgress();
     if (!model?.isRequestSuccess) return;
     if (model.statusCode === NOT_AVAILABLE) {
       this.close();
