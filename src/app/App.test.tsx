@@ -24,6 +24,7 @@ describe('App', () => {
   it.each([
     ['a completed reply with a message', reply(RequestType.COMPLETE, { s: 1, message: 'OK' }), 'OK'],
     ['a completed reply without one', reply(RequestType.COMPLETE, { s: 1 }), undefined],
+    ['a completed reply with an empty one', reply(RequestType.COMPLETE, { s: -1, message: '' }), undefined],
     ['a failed request', reply(RequestType.ERROR, { s: 1, message: 'stale' }), undefined],
     ['a local event', new ActionContainer('APP_LIFE_CYCLE_STATE', undefined, 'resumed'), undefined],
   ])('toasts for %s: %s', async (_, container, toast) => {

@@ -46,7 +46,8 @@ export class _AppState extends FluxEventState {
     const model = container.apiModel;
     if (!model || model.type !== RequestType.COMPLETE) return;
     const message = model.response['message'];
-    if (typeof message === 'string') this.showToast(message);
+    // An empty message tells nothing; the screen that asked says what failed.
+    if (typeof message === 'string' && message !== '') this.showToast(message);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
