@@ -15,3 +15,8 @@ export function messageShownByApp(model: APIModel | undefined): boolean {
 export function tellRequestFailed(model: APIModel | undefined, show: (text: string) => void = showToastText): void {
   if (!messageShownByApp(model)) show(S.unknow_error);
 }
+
+/** As `tellRequestFailed`, except for "s" 500: the shell's busy snack bar has told the member already. */
+export function tellRequestFailedUnlessBusy(model: APIModel | undefined, show: (text: string) => void = showToastText): void {
+  if (model?.statusCode !== 500) tellRequestFailed(model, show);
+}

@@ -17,7 +17,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
@@ -169,8 +169,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     } else if (fromCards && model.statusCode !== 1) {
       // Refused: the server did not take the like or pass, so the card comes back.
       this.bringBack(target);
-      // "s" 500 has the shell's busy snack bar already.
-      if (model.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
+      tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
     }
   }
 

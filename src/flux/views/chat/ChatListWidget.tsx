@@ -23,7 +23,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
 import { errorName } from '@/helper/errorText';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 import { CLEAR_UNREAD_DELAY_MS, USER_CATEGORY } from './clearUnread';
 
@@ -220,8 +220,7 @@ export class _ChatListWidgetState extends FluxEventState {
     const listed = !(this.tagOrder && MessageFactory.instance.isTagUser(partner));
     if (listed && !this.conversations.has(partner)) this.conversations.set(partner, row);
     this.redraw();
-    // "s" 500 has the shell's busy snack bar already.
-    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
+    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
   }
 }
 

@@ -16,7 +16,7 @@ import { debugPrint } from '@/helper/debugPrint';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { asJsonObject } from '@/helper/json';
 import { errorName } from '@/helper/errorText';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 import { CLEAR_UNREAD_DELAY_MS, RADAR_CATEGORY } from './clearUnread';
 
@@ -146,8 +146,7 @@ export class _RadarChatListWidgetState extends FluxEventState {
     if (!row) return;
     // A row a refresh or a push brought meanwhile is newer.
     if (!this.conversations.some((r) => r.channel === channel)) this.setRows(mergeRows(this.conversations, [row]));
-    // "s" 500 has the shell's busy snack bar already.
-    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
+    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
   }
 }
 

@@ -21,7 +21,7 @@ import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { BlockHelper } from '@/helper/BlockHelper';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 import { OtherProfileBody } from './other/OtherProfileBody';
 
@@ -131,8 +131,7 @@ export class _OtherProfileWidgetState extends FluxEventState {
     this.likeSent = undefined;
     if (succeeded(model)) return;
     this.setState(() => PPLFactory.instance.markLiked(profile, false));
-    // "s" 500 has the shell's busy snack bar already.
-    if (model.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
+    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
   }
 
   _onMessageTapped(): void {

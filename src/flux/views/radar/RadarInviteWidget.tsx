@@ -12,7 +12,7 @@ import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 import { PersonOffIcon } from './icons';
 import { RadarCardBody } from './RadarCardBody';
@@ -72,8 +72,7 @@ export class _RadarInviteWidgetState extends FluxEventState {
       this._refreshController.setItems(rows);
       this.setState();
     }
-    // "s" 500 has the shell's busy snack bar already.
-    if (model?.statusCode !== 500) tellRequestFailed(model, (text) => this.showToast(text));
+    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
   }
 
   onMessageEvent(container: ActionContainer): void {
