@@ -66,4 +66,4 @@ function slideX({ view, x, y, toX, durationMs, followers = [] }: Slide): Promise
   });
 }
 
-export const animation: AnimationSupport = { nativeDriver: false, movingLayer: { willChange: 'transform' } as ViewStyle, slideX };
+export const animation: AnimationSupport = { nativeDriver: false, movingLayer: { willChange: 'transform, opacity' } as ViewStyle, slideX };

@@ -158,21 +158,38 @@ interface PendingEnter {
  * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
  */
 export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
-  // A move is drawn at once. Cards that only arrived (a page landing) are drawn in an interruptible
-  // render spread over frames: on an empty deck nothing on screen has to keep pace with them.
-  useSyncExternalStore(controller.subscribe, controller.getMoveSnapshot, controller.getMoveSnapshot);
+  // A card brought back is drawn at once: its fly-in starts from it. Everything else is drawn in
+  // an interruptible render spread over frames: a swipe's move comes once its flight is over, when
+  // the screen already shows where the cards end, and cards that only arrived (a page landing)
+  // have nothing on screen to keep pace with. What follows a move waits for its drawing (`drawn`),
+  // and drags stay held until then.
+  useSyncExternalStore(controller.subscribe, controller.getReturnSnapshot, controller.getReturnSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawnVersion = controller.getSnapshot();
+  const drawnMoves = controller.getMoveSnapshot();
+  const movesShown = useRef(drawnMoves);
+  const moveWaiters = useRef<{ moves: number; resolve: () => void }[]>([]);
   useLayoutEffect(() => {
-    let moves = controller.getMoveSnapshot();
+    movesShown.current = drawnMoves;
+    const ready = moveWaiters.current.filter((w) => w.moves <= drawnMoves);
+    moveWaiters.current = moveWaiters.current.filter((w) => w.moves > drawnMoves);
+    ready.forEach((w) => w.resolve());
+  });
+  useLayoutEffect(() => {
+    let returns = controller.getReturnSnapshot();
     const off = controller.subscribe(() => {
-      const now = controller.getMoveSnapshot();
-      if (now === moves) startTransition(redraw);
-      moves = now;
+      const now = controller.getReturnSnapshot();
+      if (now === returns) startTransition(redraw);
+      returns = now;
     });
-    // Cards that arrived between the render and this subscription.
+    // Changes between the render and this subscription.
     if (controller.getSnapshot() !== drawnVersion) startTransition(redraw);
-    return off;
+    return () => {
+      off();
+      // A deck that goes holds no move of its controller back.
+      moveWaiters.current.forEach((w) => w.resolve());
+      moveWaiters.current = [];
+    };
     // Subscribed once per controller; a later render's version is checked by the listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -267,7 +284,12 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
           if (renderedTop.current === controller.topIndex) startEnter(enter);
           else pendingEnter.current = enter;
         }),
-      drawn: afterNextFrame,
+      drawn: () =>
+        new Promise<void>((resolve) => {
+          const moves = controller.getMoveSnapshot();
+          if (movesShown.current >= moves) void afterNextFrame().then(resolve);
+          else moveWaiters.current.push({ moves, resolve: () => void afterNextFrame().then(resolve) });
+        }),
     }),
     [controller, startEnter, behind, tx, ty, views, widthValue],
   );
