@@ -4,9 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // V8's explicit compile hint: a script whose first line is this comment has all its functions
-// compiled while it streams in, off the main thread, instead of each on its first call. Nearly
-// every function of the first bundle runs before the sign-in screen's first text; the later
-// chunks keep the usual lazy compiling. Other engines read it as a comment.
+// compiled while it streams in, off the main thread, instead of each on its first call. The first
+// bundle holds what the start-up and the sign-in screen run at once; the later chunks keep the
+// usual lazy compiling. Other engines read it as a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const PRELUDE = '__prelude__';
 
