@@ -1,7 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, newPage, openApp, pageErrors, standinUrl, type LoggedRequest } from './harness';
+import {
+  byTestId,
+  control,
+  E2E_REQUEST_TIMEOUT_MS,
+  newPage,
+  openApp,
+  pageErrors,
+  signInWithLocalAccount,
+  standinUrl,
+  type LoggedRequest,
+} from './harness';
 
 const LOGIN = '/accounts/login/';
 const SOCIAL_LOGIN = '/accounts/social_login/';
@@ -134,6 +144,29 @@ describe('sign-in in the browser', () => {
     await byTestId(page, 'main.tab').waitFor();
     expect(fetches).toHaveLength(2);
     expect(await requestsTo(SOCIAL_LOGIN)).toHaveLength(1);
+  });
+
+  test('a signed-in start whose later pages hang offers a retry after the time limit, and the retry draws them once they come', async () => {
+    const page = await signInWithLocalAccount();
+    const held: Route[] = [];
+    await page.route('**/laterPagesChunk-*.js', (route) => {
+      held.push(route);
+    });
+    // The page's load event waits for the script that hangs.
+    await page.reload({ waitUntil: 'commit' });
+    // Asked in the page itself: a locator's wait begun while the load still hangs never settles.
+    await page.waitForFunction(() => document.querySelector('[data-testid="app.pages.loading.retry"]'), null, {
+      timeout: E2E_REQUEST_TIMEOUT_MS + 10_000,
+    });
+    await byTestId(page, 'app.pages.loading.retry').waitFor();
+    expect(await byTestId(page, 'main.tab').count()).toBe(0);
+
+    // The browser keeps the one fetch under way; once it lands, the retry draws the pages.
+    expect(held).toHaveLength(1);
+    await held[0].continue();
+    await byTestId(page, 'app.pages.loading.retry').click();
+    await byTestId(page, 'main.tab').waitFor();
+    expect(pageErrors(page)).toEqual([]);
   });
 
   test('the terms link opens the web page, and browser back closes it', async () => {

@@ -334,9 +334,18 @@ describe('image upload', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('ends with a failure, sending nothing, when the compression code cannot be fetched', async () => {
-    jest.mocked(loadImageCompression).mockRejectedValueOnce(new Error('chunk fetch failed'));
-    await new ActionsCreator().callUploadImage(PICKED, UploadImageType.PROFILE);
+  it.each([
+    ['cannot be fetched', () => jest.mocked(loadImageCompression).mockRejectedValueOnce(new Error('chunk fetch failed'))],
+    ['never arrives', () => jest.mocked(loadImageCompression).mockReturnValueOnce(new Promise(() => {}))],
+  ])('ends with a failure, sending nothing, when the compression code %s', async (_, arrange) => {
+    arrange();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      void new ActionsCreator().callUploadImage(PICKED, UploadImageType.PROFILE);
+      await jest.advanceTimersByTimeAsync(Settings.requestTimeoutMs);
+    } finally {
+      jest.useRealTimers();
+    }
     const container = await nextContainer(E.API_UPLOAD_IMAGE_ACTION);
     expect(container.apiModel?.isRequestSuccess).toBe(false);
     expect(server.requests).toHaveLength(0);

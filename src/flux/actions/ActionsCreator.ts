@@ -1,6 +1,7 @@
 import { API } from '@/api/API';
 import { APIModel, ConnectorType, UploadFile } from '@/api/APIModel';
 import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
 import type { ChatRadarRoomModel } from '@/flux/models/api/ChatRadarRoomModel';
 import type { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ChatListModelType } from '@/flux/models/api/enum/ChatListModelType';
@@ -462,7 +463,7 @@ export class ActionsCreator extends LocalEventActions {
         const user = federatedAuth.currentUser();
         if (user) model.setRequestParameter('id_token', await federatedAuth.getIdToken(user, false));
       }
-      const { ImageCompressionHelper } = await loadImageCompression();
+      const { ImageCompressionHelper } = await withTimeLimit(Settings.requestTimeoutMs, () => loadImageCompression());
       compressed = await ImageCompressionHelper.compress(file, UPLOAD_COMPRESSION);
       const mimeType = compressed.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
       const name = uploadFileName(DeviceFactory.instance.userAgent, Date.now());

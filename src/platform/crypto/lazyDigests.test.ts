@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { Settings } from '@/api/Settings';
+
 import { loadDigestCode } from './loadDigestCode';
 import type { CryptoService } from './types';
 
@@ -18,6 +20,22 @@ describe('the browser digests', () => {
     expect(cryptoService.sha1Hex('abc')).toBe('a9993e364706816aba3e25717850c26c9cd0d89d');
     await cryptoService.md5Hex('abc');
     expect(loadDigestCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('a fetch that hangs fails after the time limit', async () => {
+    jest.resetModules();
+    const fresh = jest.requireActual<{ cryptoService: CryptoService }>('./index.ts').cryptoService;
+    const { loadDigestCode: load } = jest.requireMock<typeof import('./loadDigestCode')>('./loadDigestCode');
+    jest.useFakeTimers();
+    try {
+      jest.mocked(load).mockReturnValueOnce(new Promise(() => {}));
+      const hung = fresh.loadDigests();
+      jest.advanceTimersByTime(Settings.requestTimeoutMs);
+      await expect(hung).rejects.toThrow(`no reply within ${Settings.requestTimeoutMs} ms`);
+    } finally {
+      jest.useRealTimers();
+    }
+    await expect(fresh.loadDigests()).resolves.toBeUndefined();
   });
 
   it.each([

@@ -1,3 +1,6 @@
+import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
+
 import { loadDigestCode } from './loadDigestCode';
 
 /*
@@ -10,9 +13,9 @@ type DigestCode = Awaited<ReturnType<typeof loadDigestCode>>;
 let loaded: DigestCode | undefined;
 let loading: Promise<DigestCode> | undefined;
 
-/** The digest code, fetched once; a failed fetch is tried again by the next call. */
+/** The digest code, fetched once; a failed or hung fetch is tried again by the next call. */
 export function loadDigests(): Promise<DigestCode> {
-  return (loading ??= loadDigestCode().then(
+  return (loading ??= withTimeLimit(Settings.requestTimeoutMs, () => loadDigestCode()).then(
     (code) => (loaded = code),
     (error: unknown) => {
       loading = undefined;

@@ -1,3 +1,5 @@
+import { Settings } from '@/api/Settings';
+import { withTimeLimit } from '@/api/timeLimit';
 import { cryptoService } from '@/platform/crypto';
 
 import type { LaterPagesChunk, LaterPagesService } from './types';
@@ -15,7 +17,10 @@ let pending: Promise<LaterPagesChunk> | undefined;
 export const laterPages: LaterPagesService = {
   loaded: () => loaded,
   load: () =>
-    (pending ??= Promise.all([import('@/app/laterPagesChunk'), cryptoService.loadDigests()]).then(
+    // A chunk that never arrives fails like one refused, so no page waits for it for good.
+    (pending ??= withTimeLimit(Settings.requestTimeoutMs, () =>
+      Promise.all([import('@/app/laterPagesChunk'), cryptoService.loadDigests()]),
+    ).then(
       ([module]) => (loaded = module),
       (error: unknown) => {
         // The next use asks again.
