@@ -17,6 +17,16 @@ async function dragLeft(page: Page, target: Locator, distance = 120): Promise<vo
   await page.mouse.up();
 }
 
+/** Whether a click at the middle of the element with this test id reaches it: nothing is drawn over it. */
+function isUncovered(id: string): boolean {
+  const el = document.querySelector(`[data-testid="${id}"]`);
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+}
+const uncovered = (page: Page, id: string) => page.evaluate(isUncovered, id);
+const untilUncovered = (page: Page, id: string) => page.waitForFunction(isUncovered, id);
+
 /** Requests that opening the row would send. */
 const sent = async (path: string) => (await control.log()).filter((r) => r.path === path);
 
@@ -33,8 +43,15 @@ describe('swipe rows in the browser', () => {
     await row.waitFor();
     await control.clearLog();
 
+    const action = 'blockList.row.mbr-anna.delete';
+    expect(await uncovered(page, action)).toBe(false);
+    // Not past half the action's width (the row follows at half the pointer's travel): it slides back.
+    await dragLeft(page, row, 60);
+    await page.waitForTimeout(400);
+    expect(await uncovered(page, action)).toBe(false);
     await dragLeft(page, row);
-    await byTestId(page, 'blockList.row.mbr-anna.delete').waitFor({ state: 'visible' });
+    await byTestId(page, action).waitFor({ state: 'visible' });
+    await untilUncovered(page, action);
     // Give a wrongly sent press the time to reach the server.
     await page.waitForTimeout(400);
     expect(await sent('/accounts/profile/')).toEqual([]);
@@ -54,6 +71,7 @@ describe('swipe rows in the browser', () => {
 
     await dragLeft(page, row);
     await byTestId(page, 'chat.list.row.mbr-yuting.delete').waitFor({ state: 'visible' });
+    await untilUncovered(page, 'chat.list.row.mbr-yuting.delete');
     await page.waitForTimeout(400);
     expect(await sent('/chat/user/channel_content/')).toEqual([]);
     expect(await byTestId(page, 'chatroom').count()).toBe(0);

@@ -222,5 +222,6 @@ function GrowingListBody<T>({
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  cell: {},
+  // A cell places nothing by position: no layer of its own for the browser to walk (see swipeRow).
+  cell: { position: 'static', zIndex: 'auto' as unknown as number },
 });

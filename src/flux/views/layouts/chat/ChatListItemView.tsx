@@ -2,10 +2,9 @@ import { Text, View } from 'react-native';
 
 import type { ChatListModel } from '@/flux/models/api/ChatListModel';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
-import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 
 import { MatchedHeartIcon, TagIcon } from './icons';
-import { ConversationRow, rowStyles } from './rowParts';
+import { ConversationRow, RowAvatar, rowStyles } from './rowParts';
 import { chatListSubtitle } from './subtitles';
 
 /**
@@ -18,11 +17,7 @@ export function ChatListItemView({ model, onPress }: { model: ChatListModel; onP
   return (
     <ConversationRow
       testID={testID}
-      avatar={
-        <View style={rowStyles.avatar}>
-          <CacheWebImage url={profile?.avatar ?? ''} style={rowStyles.avatar} />
-        </View>
-      }
+      avatar={<RowAvatar url={profile?.avatar ?? ''} />}
       title={
         <>
           {profile?.matched ? <View testID={`${testID}.matched`}><MatchedHeartIcon /></View> : null}

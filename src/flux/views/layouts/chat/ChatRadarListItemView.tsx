@@ -2,11 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { random2ConstantInt, take } from '@/extension/StringX';
 import type { ChatRadarListModel } from '@/flux/models/api/ChatRadarListModel';
-import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 
-import { ConversationRow, rowStyles } from './rowParts';
+import { ConversationRow, RowAvatar, rowStyles } from './rowParts';
 import { chatRadarListSubtitle } from './subtitles';
 
 /** An anonymous radar: its colour and its topic's first character; otherwise the owner's photo. */
@@ -21,11 +20,7 @@ function _avetarWidget(model: ChatRadarListModel) {
       </View>
     );
   }
-  return (
-    <View style={rowStyles.avatar}>
-      <CacheWebImage url={radar?.avatar ?? ''} style={rowStyles.avatar} />
-    </View>
-  );
+  return <RowAvatar url={radar?.avatar ?? ''} />;
 }
 
 /** One radar conversation; a radar not in the cache shows an empty circle and no name. */

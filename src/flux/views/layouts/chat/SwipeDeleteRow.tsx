@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
+import { RowPressable, SwipeRow } from '@/platform/swipeRow';
 
 import { SwipeDrag, SwipeDragContext } from './swipeDrag';
 
@@ -23,34 +23,28 @@ export function SwipeDeleteRow({
   label?: string;
   children: ReactNode;
 }) {
-  const swipeable = useRef<SwipeableMethods>(null);
   const [drag] = useState(() => new SwipeDrag());
-  const startDrag = () => drag.started();
   return (
     <SwipeDragContext.Provider value={drag}>
-      <ReanimatedSwipeable
-        ref={swipeable}
-        friction={2}
-        rightThreshold={ACTION_WIDTH / 2}
-        overshootRight={false}
-        onSwipeableOpenStartDrag={startDrag}
-        onSwipeableCloseStartDrag={startDrag}
-        renderRightActions={() => (
-          <Pressable
+      <SwipeRow
+        actionWidth={ACTION_WIDTH}
+        onDragStart={() => drag.started()}
+        renderAction={(close, placed) => (
+          <RowPressable
             testID={`${testID}.delete`}
             accessibilityRole="button"
             onPress={() => {
-              swipeable.current?.close();
+              close();
               onDelete();
             }}
-            style={styles.action}
+            style={[styles.action, placed]}
           >
             <Text style={[TextStyleCatelog.medium15, styles.label]}>{label}</Text>
-          </Pressable>
+          </RowPressable>
         )}
       >
         {children}
-      </ReanimatedSwipeable>
+      </SwipeRow>
     </SwipeDragContext.Provider>
   );
 }

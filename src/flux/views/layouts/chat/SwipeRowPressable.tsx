@@ -1,5 +1,7 @@
 import { useContext, useState } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+
+import { RowPressable, type RowPressableProps } from '@/platform/swipeRow';
 
 import { SwipeDragContext } from './swipeDrag';
 import { TapTracker } from './tapSlop';
@@ -8,11 +10,11 @@ import { TapTracker } from './tapSlop';
  * The pressable content of a swipe row: a press counts only as a tap that did not move, so a
  * drag that slides the row (with a finger or the mouse) never opens it.
  */
-export function SwipeRowPressable({ onPress, onPressIn, ...props }: PressableProps & { onPress: () => void }) {
+export function SwipeRowPressable({ onPress, onPressIn, ...props }: RowPressableProps & { onPress: () => void }) {
   const drag = useContext(SwipeDragContext);
   const [tap] = useState(() => new TapTracker());
   return (
-    <Pressable
+    <RowPressable
       {...props}
       onPressIn={(e: GestureResponderEvent) => {
         tap.pressIn(e);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { relativeTimeFrom } from '@/extension/DateTimeExtension';
+import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 
@@ -44,9 +45,7 @@ export function ConversationRow({
           <Text style={[TextStyleCatelog.regular12, styles.time]}>{relativeTimeFrom(new Date(), contentAt)}</Text>
         </View>
       </View>
-      <View style={styles.badge}>
-        <UnreadCountBadge testID={`${testID}.badge`} count={unread} />
-      </View>
+      {unread > 0 ? <UnreadCountBadge testID={`${testID}.badge`} count={unread} style={styles.badge} /> : <View style={styles.badge} />}
     </SwipeRowPressable>
   );
 }
@@ -60,8 +59,14 @@ const styles = StyleSheet.create({
   readSubtitle: { ...TextStyleCatelog.regular14, color: ColorPalette.secondaryText },
   unreadSubtitle: { ...TextStyleCatelog.medium14, color: ColorPalette.white },
   time: { color: ColorPalette.secondaryText, marginLeft: 8 },
-  badge: { minWidth: 20, marginLeft: 12, alignItems: 'flex-end' },
+  // The badge's room, kept when there is none, so the lines end at the same place.
+  badge: { minWidth: 20, marginLeft: 12 },
 });
+
+/** A round avatar; an empty url keeps its empty circle. */
+export function RowAvatar({ url }: { url: string }) {
+  return url === '' ? <View style={rowStyles.avatar} /> : <CacheWebImage url={url} style={rowStyles.avatar} />;
+}
 
 export const rowStyles = StyleSheet.create({
   avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, backgroundColor: ColorPalette.surface, overflow: 'hidden' },

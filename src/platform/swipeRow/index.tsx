@@ -1,0 +1,3 @@
+export type { RowPressableProps, SwipeRowProps } from './types';
+
+export { RowPressable, SwipeRow } from './browserSwipeRow';
