@@ -96,9 +96,15 @@ describe('the chat room in the browser', () => {
     // Up to the oldest loaded message: the next page is asked for.
     const oldest = byTestId(page, 'chatroom.message.long-59');
     const asked = page.waitForRequest((r) => r.method() === 'GET' && r.url().includes('next_token=long-2'));
-    for (let i = 0; i < 50 && !(await oldest.isVisible()); i++) await list.evaluate((el) => el.scrollBy(0, -2000));
-    await list.evaluate((el) => el.scrollBy(0, -2000));
+    const toTop = () => list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
+    for (let i = 0; i < 50 && (await oldest.count()) === 0; i++) {
+      await toTop();
+      await oldest.waitFor({ state: 'attached', timeout: 200 }).catch(() => undefined);
+    }
+    await toTop();
     await asked;
+    // The loading mark stands above the oldest row while the page is on its way.
+    await list.getByText('…', { exact: true }).waitFor();
     const before = (await oldest.boundingBox())!.y;
     release();
     await byTestId(page, 'chatroom.message.long-60').waitFor({ state: 'attached' });

@@ -47,6 +47,15 @@ describe('the browser bottom-up list body', () => {
     expect(mounts).toEqual(['m100', 'm101']);
   });
 
+  test('an older page that lands once all rows are drawn brings its first rows with it', () => {
+    const mounts: string[] = [];
+    const view = render(draw(messages(20, 30), mounts));
+    expect(shown()).toHaveLength(10);
+    // The loading mark above the oldest row goes with this render: rows take its place at once.
+    view.rerender(draw([...messages(20, 30), ...messages(0, 20)], mounts));
+    expect(shown()).toEqual([...messages(12, 20).reverse(), ...messages(20, 30).reverse()]);
+  });
+
   test('an empty list shows its empty view, and the footer stands above the oldest row once all are drawn', () => {
     const mounts: string[] = [];
     const view = render(

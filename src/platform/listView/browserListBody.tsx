@@ -313,8 +313,13 @@ class BottomUpRows {
 
   /** The rows to draw now; new rows at the front are drawn at once. */
   hold(keyAt: (i: number) => string, total: number): number {
-    this.rows.drawn += this.front.joined(keyAt, total);
-    return this.rows.hold(total);
+    const joined = this.front.joined(keyAt, total);
+    const { rows } = this;
+    // An older page once all rows were drawn: its first rows come with it, so the top never
+    // shrinks (the loading mark going) under a member who scrolled up to the oldest row.
+    if (rows.all && rows.total > 0 && total > rows.total + joined) rows.drawn = rows.total + joined + BATCH_ROWS;
+    else rows.drawn += joined;
+    return rows.hold(total);
   }
 
   listen(listeners: Listeners): void {
