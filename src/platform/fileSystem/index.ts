@@ -3,7 +3,7 @@ import { memoryFileSystem } from './memoryFiles';
 export type { FileSystem } from './types';
 
 // The browser has no file system: files are blobs for the life of the page.
-export const { fileSystem } = memoryFileSystem('memory:', {
+export const { fileSystem, read: readFile, keep: keepFile } = memoryFileSystem('memory:', {
   create: (blob) => URL.createObjectURL(blob),
   revoke: (uri) => URL.revokeObjectURL(uri),
 });

@@ -44,3 +44,38 @@ describe('memory file downloads', () => {
     expect(files.has('file:///tmp/a')).toBe(kept);
   });
 });
+
+describe('memory files read from elsewhere', () => {
+  test('an object URL is fetched once for its size and its bytes; other addresses every time', async () => {
+    const fetched: string[] = [];
+    globalThis.fetch = jest.fn(async (url: string) => {
+      fetched.push(url);
+      return new Response('bytes');
+    }) as unknown as typeof fetch;
+    const { fileSystem, read } = memoryFileSystem('memory:');
+
+    expect(await fileSystem.size('blob:photo')).toBe(5);
+    expect(await (await read('blob:photo')).text()).toBe('bytes');
+    await fileSystem.size('https://photos.test/a.jpg');
+    await fileSystem.size('https://photos.test/a.jpg');
+    expect(fetched).toEqual(['blob:photo', 'https://photos.test/a.jpg', 'https://photos.test/a.jpg']);
+
+    // Once freed, it is read afresh.
+    await fileSystem.delete('blob:photo');
+    await fileSystem.size('blob:photo');
+    expect(fetched).toHaveLength(4);
+  });
+
+  test('kept bytes are a temporary file of their own, moved and deleted like any other', async () => {
+    const { fileSystem, files, keep } = memoryFileSystem('memory:');
+    const a = keep(new Blob(['abc']));
+    const b = keep(new Blob(['de']));
+    expect(a).not.toBe(b);
+    expect(a.startsWith(`${fileSystem.temporaryDirectory()}/`)).toBe(true);
+    expect(await fileSystem.size(a)).toBe(3);
+
+    await fileSystem.move(a, 'memory:/tmp/Compression/1.jpg');
+    await fileSystem.delete(b);
+    expect([...files.keys()]).toEqual(['memory:/tmp/Compression/1.jpg']);
+  });
+});

@@ -17,14 +17,21 @@ export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
   const files = new Map<string, Blob>();
   const readable = new Map<string, string>();
   const own = (path: string) => path.startsWith(`${root}/`);
+  // An object URL's bytes never change, and a picked photo is read for its size, then for
+  // its pixels: the last one read is kept rather than copied again.
+  let lastObjectUrl: { path: string; blob: Blob } | undefined;
+  let lastKept = 0;
 
   async function read(path: string): Promise<Blob> {
     const kept = files.get(path);
     if (kept) return kept;
     if (own(path)) throw new Error('file not found');
+    if (lastObjectUrl?.path === path) return lastObjectUrl.blob;
     const response = await fetch(path);
     if (!response.ok) throw new Error(`file not readable: ${response.status}`);
-    return response.blob();
+    const blob = await response.blob();
+    if (path.startsWith('blob:')) lastObjectUrl = { path, blob };
+    return blob;
   }
 
   function forget(path: string): void {
@@ -63,7 +70,10 @@ export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
     async delete(path) {
       // An object URL (a codec's output) is freed like a file.
       if (own(path)) forget(path);
-      else if (path.startsWith('blob:')) blobUrls?.revoke(path);
+      else if (path.startsWith('blob:')) {
+        blobUrls?.revoke(path);
+        if (lastObjectUrl?.path === path) lastObjectUrl = undefined;
+      }
     },
     async download(url, to, { followRedirects = true } = {}) {
       // A server that never answers must not keep whoever waits for the file (a viewer's spinner) for good.
@@ -89,5 +99,13 @@ export function memoryFileSystem(root: string, blobUrls?: BlobUrls) {
       return read(path);
     },
   };
-  return { fileSystem, files };
+  /** Keeps bytes made in memory (a codec's output) as a new temporary file; its path. */
+  function keep(blob: Blob): string {
+    lastKept = Math.max(Date.now(), lastKept + 1);
+    const path = `${fileSystem.temporaryDirectory()}/kept-${lastKept}`;
+    write(path, blob);
+    return path;
+  }
+
+  return { fileSystem, files, read, keep };
 }

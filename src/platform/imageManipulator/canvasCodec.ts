@@ -2,8 +2,10 @@ import type { DecodedImage, ImageEncoding, ImageManipulator } from './types';
 
 /**
  * The browser's codec. Decoding (with the photo's orientation applied), the resize and the
- * encodes run in a worker on an OffscreenCanvas, one worker per decoded image, so a large
- * photo never blocks the page. Where workers cannot draw, the same steps run on the page.
+ * encodes run in a worker on an OffscreenCanvas, so a large photo never blocks the page. One
+ * worker serves every image and stays a while after the last is released, so photos picked
+ * one after another do not each wait for a new worker. Where workers cannot draw, the same
+ * steps run on the page.
  */
 
 type Request =
@@ -71,7 +73,7 @@ self.onmessage = (e) => {
 
 let workerUrl: string | undefined;
 
-function workerEngine(): Engine {
+function workerEngine(broken: () => void): Engine {
   workerUrl ??= URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
   const worker = new Worker(workerUrl);
   const pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
@@ -85,6 +87,7 @@ function workerEngine(): Engine {
   worker.onerror = (e) => {
     for (const { reject } of pending.values()) reject(new Error(e.message || 'image worker failed'));
     pending.clear();
+    broken();
   };
   return {
     run: (request) =>
@@ -149,6 +152,52 @@ function pageEngine(): Engine {
 
 const workersCanDraw = () => typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
 
+/** How long the worker stays after its last image is released. */
+export const WORKER_IDLE_MS = 30_000;
+
+interface SharedWorker {
+  engine: Engine;
+  users: number;
+  idle?: ReturnType<typeof setTimeout>;
+}
+
+let shared: SharedWorker | undefined;
+
+/** The engine for one decoded image and what it derives; `done` when the last is released. */
+function leaseEngine(): { engine: Engine; done(): void } {
+  if (!workersCanDraw()) {
+    const engine = pageEngine();
+    return { engine, done: () => engine.close() };
+  }
+  if (!shared) {
+    const made: SharedWorker = {
+      users: 0,
+      engine: workerEngine(() => {
+        // A worker that failed is not handed out again.
+        if (shared === made) shared = undefined;
+      }),
+    };
+    shared = made;
+  }
+  const lease = shared;
+  clearTimeout(lease.idle);
+  lease.users += 1;
+  let ended = false;
+  return {
+    engine: lease.engine,
+    done() {
+      if (ended) return;
+      ended = true;
+      lease.users -= 1;
+      if (lease.users > 0) return;
+      lease.idle = setTimeout(() => {
+        if (shared === lease) shared = undefined;
+        lease.engine.close();
+      }, WORKER_IDLE_MS);
+    },
+  };
+}
+
 export interface CanvasCodecHooks {
   /** The bytes of a file. */
   read(path: string): Promise<Blob>;
@@ -159,9 +208,17 @@ export interface CanvasCodecHooks {
 export function canvasCodec(hooks: CanvasCodecHooks): ImageManipulator {
   return {
     async decode(path) {
-      const blob = await hooks.read(path);
-      const engine = workersCanDraw() ? workerEngine() : pageEngine();
-      // The worker lives while any image of this decoding does.
+      // The worker starts while the file is read.
+      const lease = leaseEngine();
+      const { engine } = lease;
+      let blob: Blob;
+      try {
+        blob = await hooks.read(path);
+      } catch (error) {
+        lease.done();
+        throw error;
+      }
+      // The lease lasts while any image of this decoding does.
       let live = 0;
       const wrap = (id: number, width: number, height: number): DecodedImage => {
         live += 1;
@@ -185,8 +242,8 @@ export function canvasCodec(hooks: CanvasCodecHooks): ImageManipulator {
             if (released) return;
             released = true;
             live -= 1;
-            if (live === 0) engine.close();
-            else void engine.run({ op: 'release', id }).catch(() => {});
+            void engine.run({ op: 'release', id }).catch(() => {});
+            if (live === 0) lease.done();
           },
         };
       };
@@ -194,7 +251,7 @@ export function canvasCodec(hooks: CanvasCodecHooks): ImageManipulator {
         const reply = (await engine.run({ op: 'decode', blob })) as { id: number; width: number; height: number };
         return wrap(reply.id, reply.width, reply.height);
       } catch {
-        engine.close();
+        lease.done();
         throw new Error('image cannot be decoded');
       }
     },

@@ -1,16 +1,9 @@
-import { fileSystem } from '@/platform/fileSystem';
+import { keepFile, readFile } from '@/platform/fileSystem/index';
 
 import { canvasCodec } from './canvasCodec';
 
 export type { DecodedImage, ImageEncoding, ImageManipulator } from './types';
 
-// The browser binding decodes, resizes and encodes in a worker; encoded results are object
-// URLs that the file layer reads, moves and frees like files.
-export const imageManipulator = canvasCodec({
-  read: async (path) => {
-    const response = await fetch(fileSystem.readableUri(path));
-    if (!response.ok) throw new Error(`file not readable: ${response.status}`);
-    return response.blob();
-  },
-  store: (blob) => URL.createObjectURL(blob),
-});
+// The browser binding decodes, resizes and encodes in a worker; encoded results are kept as
+// the file layer's own in-memory files.
+export const imageManipulator = canvasCodec({ read: readFile, store: keepFile });
