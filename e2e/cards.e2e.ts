@@ -73,6 +73,23 @@ describe('the card deck in the browser', () => {
     ]);
   });
 
+  test('the redo brings the passed card back in place, the card under it back to its waiting size', async () => {
+    const page = await signInToDeck();
+    await byTestId(page, 'cards.button.pass').click();
+    await onTop(page, FIRST_PAGE[1]);
+    await byTestId(page, 'cards.button.redo').click();
+    await onTop(page, FIRST_PAGE[0]);
+    // Where the flight leaves the cards once it is over, not only while it plays.
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    const deck = (await byTestId(page, 'cards.deck').boundingBox())!;
+    const top = (await byTestId(page, 'cards.deck.top').boundingBox())!;
+    const under = (await byTestId(page, 'cards.deck.next').boundingBox())!;
+    expect(Math.abs(top.x - deck.x)).toBeLessThan(2);
+    expect(Math.abs(top.width - deck.width)).toBeLessThan(2);
+    expect(under.width / deck.width).toBeCloseTo(0.94, 2);
+    expect((await requestsTo(LIKE)).map((r) => r.json)).toEqual([{ recipient: FIRST_PAGE[0], like: false }]);
+  });
+
   test('swiping the last card asks for the next page with the token', async () => {
     const page = await signInToDeck();
     await byTestId(page, 'cards.button.pass').click();

@@ -115,6 +115,27 @@ describe('sign-in in the browser', () => {
     expect(await requestsTo(SOCIAL_LOGIN)).toHaveLength(1);
   });
 
+  test('the first Google tap fetches the chooser; a failed fetch says so and the next tap fetches it again', async () => {
+    const page = await newPage();
+    const fetches: string[] = [];
+    await page.route('**/LocalAccountChooser-*.js', (route) => {
+      fetches.push(route.request().url());
+      return fetches.length === 1 ? route.abort() : route.continue();
+    });
+    await page.goto(standinUrl());
+    await byTestId(page, 'login.google').waitFor();
+    expect(fetches).toHaveLength(0);
+
+    await byTestId(page, 'login.google').click();
+    await page.getByTestId('app.toast').getByText(UNKNOWN_ERROR).waitFor();
+    expect(await byTestId(page, 'local-account').count()).toBe(0);
+
+    await chooseLocalAccount(page, SEEDED_MALE.email, SEEDED_MALE.name);
+    await byTestId(page, 'main.tab').waitFor();
+    expect(fetches).toHaveLength(2);
+    expect(await requestsTo(SOCIAL_LOGIN)).toHaveLength(1);
+  });
+
   test('the terms link opens the web page, and browser back closes it', async () => {
     const page = await openApp();
     await byTestId(page, 'login.terms.link').click();
@@ -131,6 +152,7 @@ describe('sign-in in the browser', () => {
     const laterChunks = () => fetched('laterPagesChunk');
     expect(await laterChunks()).toBe(0);
     expect(await fetched('digestCode')).toBe(0);
+    expect(await fetched('LocalAccountChooser')).toBe(0);
     await byTestId(page, 'login.phone.input').fill(SEEDED_MALE.localNumber);
     const typed = await byTestId(page, 'login.phone.input').inputValue();
 

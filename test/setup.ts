@@ -19,6 +19,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // jest cannot run `import()`: the browser's lazily fetched code loads directly.
 jest.mock('@/helper/loadImageCompression', () => ({ loadImageCompression: jest.fn(async () => require('@/helper/ImageCompressionHelper')) }));
 jest.mock('@/platform/crypto/loadDigestCode', () => ({ loadDigestCode: jest.fn(async () => require('@/platform/crypto/digestCode')) }));
+jest.mock('@/platform/googleSignIn/loadChooserForm', () => ({
+  loadChooserForm: jest.fn(async () => require('@/platform/googleSignIn/LocalAccountChooser')),
+}));
 
 // Debug lines stay quiet in tests; a test that checks them sets its own sink.
 require('@/helper/debugPrint').setDebugSink(() => {});

@@ -1,5 +1,2 @@
-import type { AnimationSupport } from './types';
-
-export type { AnimationSupport } from './types';
-
-export const animation: AnimationSupport = { nativeDriver: true, movingLayer: {} };
+// Tests run the phone binding: the timing animation on reanimated's test clock.
+export * from './index.native';

@@ -1,36 +1,14 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ObservableValue, useValue } from '@/helper/ObservableValue';
-
 import type { GoogleAccount } from './types';
 
 type Answer = (account: GoogleAccount | null) => void;
 
-interface Pending {
+/** One opening of the chooser and how it answers. */
+export interface PendingChoice {
   id: number;
   answer: Answer;
-}
-
-let nextId = 0;
-
-/** The open chooser; undefined while none is open. */
-export const localChooserState = new ObservableValue<Pending | undefined>(undefined);
-
-/** Opens the local account chooser; completes with the account, or null when it is cancelled. */
-export function chooseLocalAccount(): Promise<GoogleAccount | null> {
-  // A chooser still open from an earlier call counts as cancelled.
-  localChooserState.value?.answer(null);
-  return new Promise((resolve) => {
-    const pending: Pending = {
-      id: ++nextId,
-      answer: (account) => {
-        if (localChooserState.value === pending) localChooserState.value = undefined;
-        resolve(account);
-      },
-    };
-    localChooserState.value = pending;
-  });
 }
 
 function ChooserForm({ answer }: { answer: Answer }) {
@@ -77,9 +55,8 @@ function ChooserForm({ answer }: { answer: Answer }) {
   );
 }
 
-export function LocalAccountChooserHost() {
-  const pending = useValue(localChooserState);
-  if (!pending) return null;
+/** The open chooser: an e-mail and a name stand in for a Google account. */
+export function LocalAccountChooser({ pending }: { pending: PendingChoice }) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => pending.answer(null)}>
       <ChooserForm key={pending.id} answer={pending.answer} />

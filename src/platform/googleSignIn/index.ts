@@ -1,6 +1,6 @@
 import { makeLocalIdToken } from '@/platform/federatedAuth/localIdentity';
 
-import { chooseLocalAccount, LocalAccountChooserHost } from './LocalAccountChooser';
+import { chooseLocalAccount, LocalAccountChooserHost } from './localChooser';
 import type { GoogleAccount, GoogleSignInClient, GoogleSignInHostComponent } from './types';
 
 export type { GoogleAccount, GoogleAuthentication, GoogleSignInClient } from './types';

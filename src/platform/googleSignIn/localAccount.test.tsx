@@ -18,7 +18,8 @@ async function choose(email: string, name: string) {
   act(() => {
     account = googleSignIn.signIn();
   });
-  fireEvent.changeText(screen.getByTestId('local-account-email'), email);
+  // The chooser's form comes in a chunk of its own.
+  fireEvent.changeText(await screen.findByTestId('local-account-email'), email);
   fireEvent.changeText(screen.getByTestId('local-account-name'), name);
   fireEvent.press(screen.getByTestId('local-account-confirm'));
   return account;
@@ -54,7 +55,7 @@ describe('local Google account', () => {
     act(() => {
       account = googleSignIn.signIn();
     });
-    fireEvent.press(screen.getByTestId('local-account-cancel'));
+    fireEvent.press(await screen.findByTestId('local-account-cancel'));
     await expect(account).resolves.toBeNull();
     expect(screen.queryByTestId('local-account-email')).toBeNull();
     await expect(googleSignIn.authentication()).rejects.toThrow();

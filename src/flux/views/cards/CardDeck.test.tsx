@@ -40,8 +40,10 @@ async function drag(x: number, y = 0, velocityX = 0) {
       { state: State.END, translationX: x, translationY: y, velocityX },
     ]);
   });
-  // Flights and the snap back run on the animation clock (at most 300 ms).
+  // Flights and the snap back run on the animation clock (at most 300 ms); the move after a
+  // flight is drawn in a transition, which act runs as it ends, and the swipe is told a frame later.
   await act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 const topCard = () => screen.getByTestId('cards.deck.top');

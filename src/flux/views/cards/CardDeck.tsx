@@ -64,6 +64,14 @@ interface DeckMotion {
   width: SharedValue<number>;
 }
 
+/** The card behind the top one grows from its waiting size to full size as the top card moves away. */
+function behindScale(x: number, y: number, width: number): number {
+  'worklet';
+  const reach = DRAG_COMPLETE_FRACTION * width;
+  const moved = reach > 0 ? Math.min(1, Math.sqrt(x * x + y * y) / reach) : 0;
+  return BACKGROUND_CARD_SCALE + (1 - BACKGROUND_CARD_SCALE) * moved;
+}
+
 interface DeckCardProps {
   index: number;
   role: CardRole;
@@ -71,6 +79,8 @@ interface DeckCardProps {
   motion: DeckMotion;
   renderCard: CardDeckProps['renderCard'];
   guardPress: (handler: () => void) => () => void;
+  /** The drawn cards' views by index, which the flights move. */
+  views: Map<number, unknown>;
 }
 
 /**
@@ -78,8 +88,15 @@ interface DeckCardProps {
  * the deck from a shared value, so moving up changes no style the animation library has to
  * attach again, and a card whose place did not change does not redraw.
  */
-const DeckCard = memo(function DeckCard({ index, role, testID, motion, renderCard, guardPress }: DeckCardProps) {
+const DeckCard = memo(function DeckCard({ index, role, testID, motion, renderCard, guardPress, views }: DeckCardProps) {
   const { tx, ty, width } = motion;
+  const setView = useCallback(
+    (view: unknown) => {
+      if (view) views.set(index, view);
+      else views.delete(index);
+    },
+    [views, index],
+  );
   const depth = useSharedValue(DEPTH[role]);
   useLayoutEffect(() => {
     depth.set(DEPTH[role]);
@@ -87,17 +104,14 @@ const DeckCard = memo(function DeckCard({ index, role, testID, motion, renderCar
   const style = useAnimatedStyle(() => {
     const d = depth.get();
     if (d === 0) return { opacity: 1, transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: 1 }] };
-    const x = tx.get();
-    const y = ty.get();
-    const reach = DRAG_COMPLETE_FRACTION * width.get();
-    const moved = d === 1 && reach > 0 ? Math.min(1, Math.sqrt(x * x + y * y) / reach) : 0;
     return {
       opacity: d === 1 ? 1 : 0,
-      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: BACKGROUND_CARD_SCALE + (1 - BACKGROUND_CARD_SCALE) * moved }],
+      transform: [{ translateX: 0 }, { translateY: 0 }, { scale: d === 1 ? behindScale(tx.get(), ty.get(), width.get()) : BACKGROUND_CARD_SCALE }],
     };
   });
   return (
     <Animated.View
+      ref={setView}
       testID={`${testID}.${role}`}
       style={[StyleSheet.absoluteFill, animation.movingLayer, style]}
       pointerEvents={role === 'top' ? 'auto' : 'none'}
@@ -144,21 +158,38 @@ interface PendingEnter {
  * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
  */
 export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
-  // A move is drawn at once. Cards that only arrived (a page landing) are drawn in an interruptible
-  // render spread over frames: on an empty deck nothing on screen has to keep pace with them.
-  useSyncExternalStore(controller.subscribe, controller.getMoveSnapshot, controller.getMoveSnapshot);
+  // A card brought back is drawn at once: its fly-in starts from it. Everything else is drawn in
+  // an interruptible render spread over frames: a swipe's move comes once its flight is over, when
+  // the screen already shows where the cards end, and cards that only arrived (a page landing)
+  // have nothing on screen to keep pace with. What follows a move waits for its drawing (`drawn`),
+  // and drags stay held until then.
+  useSyncExternalStore(controller.subscribe, controller.getReturnSnapshot, controller.getReturnSnapshot);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawnVersion = controller.getSnapshot();
+  const drawnMoves = controller.getMoveSnapshot();
+  const movesShown = useRef(drawnMoves);
+  const moveWaiters = useRef<{ moves: number; resolve: () => void }[]>([]);
   useLayoutEffect(() => {
-    let moves = controller.getMoveSnapshot();
+    movesShown.current = drawnMoves;
+    const ready = moveWaiters.current.filter((w) => w.moves <= drawnMoves);
+    moveWaiters.current = moveWaiters.current.filter((w) => w.moves > drawnMoves);
+    ready.forEach((w) => w.resolve());
+  });
+  useLayoutEffect(() => {
+    let returns = controller.getReturnSnapshot();
     const off = controller.subscribe(() => {
-      const now = controller.getMoveSnapshot();
-      if (now === moves) startTransition(redraw);
-      moves = now;
+      const now = controller.getReturnSnapshot();
+      if (now === returns) startTransition(redraw);
+      returns = now;
     });
-    // Cards that arrived between the render and this subscription.
+    // Changes between the render and this subscription.
     if (controller.getSnapshot() !== drawnVersion) startTransition(redraw);
-    return off;
+    return () => {
+      off();
+      // A deck that goes holds no move of its controller back.
+      moveWaiters.current.forEach((w) => w.resolve());
+      moveWaiters.current = [];
+    };
     // Subscribed once per controller; a later render's version is checked by the listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -203,14 +234,27 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
     setWidth(w);
   };
 
+  const views = useRef(new Map<number, unknown>()).current;
+  /** The card under the top one follows its flight; only its scale changes. */
+  const behind = useCallback(
+    (top: number | undefined) => {
+      const under = controller.visibleIndices(2)[1];
+      const w = widthValue.get();
+      return top === undefined || under === undefined ? [] : [{ view: views.get(under), scaleAt: (x: number, y: number) => behindScale(x, y, w) }];
+    },
+    [controller, views, widthValue],
+  );
+
   const startEnter = useCallback(
     ({ direction, durationMs, resolve }: PendingEnter) => {
-      const done = () => resolve();
+      const top = controller.topIndex;
       ty.set(0);
       tx.set((direction === 'right' ? 1 : -1) * OFFSCREEN_WIDTHS * widthValue.get());
-      tx.set(withTiming(0, { duration: durationMs }, () => runOnJS(done)()));
+      void animation
+        .slideX({ view: top === undefined ? undefined : views.get(top), x: tx, y: ty, toX: 0, durationMs, followers: behind(top) })
+        .then(resolve);
     },
-    [tx, ty, widthValue],
+    [controller, behind, tx, ty, views, widthValue],
   );
 
   // A new top card starts centred, or enters from the side it left by when it was brought back.
@@ -228,12 +272,11 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
 
   const animator = useMemo<DeckAnimator>(
     () => ({
-      flyOut: (direction, durationMs) =>
-        new Promise<void>((resolve) => {
-          const done = () => resolve();
-          const target = (direction === 'right' ? 1 : -1) * OFFSCREEN_WIDTHS * widthValue.get();
-          tx.set(withTiming(target, { duration: durationMs }, () => runOnJS(done)()));
-        }),
+      flyOut: (direction, durationMs) => {
+        const top = renderedTop.current;
+        const toX = (direction === 'right' ? 1 : -1) * OFFSCREEN_WIDTHS * widthValue.get();
+        return animation.slideX({ view: top === undefined ? undefined : views.get(top), x: tx, y: ty, toX, durationMs, followers: behind(top) });
+      },
       flyIn: (direction, durationMs) =>
         new Promise<void>((resolve) => {
           const enter = { direction, durationMs, resolve };
@@ -241,9 +284,14 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
           if (renderedTop.current === controller.topIndex) startEnter(enter);
           else pendingEnter.current = enter;
         }),
-      drawn: afterNextFrame,
+      drawn: () =>
+        new Promise<void>((resolve) => {
+          const moves = controller.getMoveSnapshot();
+          if (movesShown.current >= moves) void afterNextFrame().then(resolve);
+          else moveWaiters.current.push({ moves, resolve: () => void afterNextFrame().then(resolve) });
+        }),
     }),
-    [controller, startEnter, tx, widthValue],
+    [controller, startEnter, behind, tx, ty, views, widthValue],
   );
 
   useLayoutEffect(() => {
@@ -325,6 +373,7 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
             motion={motion}
             renderCard={renderCard}
             guardPress={guardPress}
+            views={views}
           />
         ))}
       </View>

@@ -55,6 +55,7 @@ export class DeckController {
   private busyListeners = new Set<(busy: boolean) => void>();
   private version = 0;
   private moves = 0;
+  private returns = 0;
 
   /** Told of every completed swipe: the swiped card's index and the direction. */
   onSwipe?: (index: number, direction: SwipeDirection) => void;
@@ -135,6 +136,9 @@ export class DeckController {
   /** Changes with each move (a swipe, a rewind), not when cards only arrive. */
   getMoveSnapshot = (): number => this.moves;
 
+  /** Changes with each card brought back: its fly-in starts from the card drawn on top. */
+  getReturnSnapshot = (): number => this.returns;
+
   /** Told when moves start and end; not a change of the deck, so the view does not redraw for it. */
   subscribeBusy(listener: (busy: boolean) => void): () => void {
     this.busyListeners.add(listener);
@@ -150,6 +154,7 @@ export class DeckController {
     const [record] = this.history.splice(historyIndex, 1);
     if (this.returned.length === 0 && record.index === this.nextIndex - 1) this.nextIndex = record.index;
     else this.returned.push(record.index);
+    this.returns += 1;
     this.changed();
     if (this.animator) await this.animator.flyIn(record.direction, durationMs);
   }
