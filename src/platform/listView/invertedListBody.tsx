@@ -21,10 +21,7 @@ export function nativeListProps<T>({ bottomUp: _, data, onScroll, onMemberDrag, 
   };
 }
 
-/**
- * A bottom-up list on an inverted FlatList that keeps a few screens of rows mounted. The browser's
- * growing list body measured slower for a long room (its rows only join, and a room is long).
- */
+/** A phone's bottom-up list: an inverted FlatList that keeps a few screens of rows mounted. */
 export function InvertedListBody<T>(props: ListBodyProps<T>) {
   const { ListEmptyComponent, ...rest } = nativeListProps(props);
   return (

@@ -1,0 +1,2 @@
+// Tests draw the phone binding.
+export * from './index.native';
