@@ -174,13 +174,17 @@ async function toListTop(page: Page, partner: string): Promise<void> {
 }
 
 /** Wheel scrolling over the middle of the screen for `ms`. */
-async function wheel(page: Page, dy: number, ms: number): Promise<void> {
+/** Wheel steps for `ms`, each after the last was taken; how many were taken. */
+async function wheel(page: Page, dy: number, ms: number): Promise<number> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const until = Date.now() + ms;
+  let steps = 0;
   while (Date.now() < until) {
     await page.mouse.wheel(0, dy);
+    steps += 1;
     await page.waitForTimeout(16);
   }
+  return steps;
 }
 
 async function signIn(tab: Tab, standinUrl: string): Promise<void> {
@@ -206,8 +210,8 @@ async function serveLargePage(page: Page, apiPath: string, body: unknown): Promi
 }
 
 export interface ListSession {
-  /** One scroll measurement over each list. */
-  measure(): Promise<{ conversations: number; room: number }>;
+  /** One scroll measurement over each list: frames per second, and the wheel steps the page took in the time. */
+  measure(): Promise<{ conversations: number; room: number; conversationSteps: number; roomSteps: number }>;
   close(): Promise<void>;
 }
 
@@ -230,7 +234,10 @@ export async function listSession(standin: Standin, scrollMs = 3000): Promise<Li
       await toListTop(page, list.partner);
       await page.waitForTimeout(300);
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const conversations = await framesDuring(page, () => wheel(page, 120, scrollMs));
+      let conversationSteps = 0;
+      const conversations = await framesDuring(page, async () => {
+        conversationSteps = await wheel(page, 120, scrollMs);
+      });
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await toListTop(page, list.partner);
       await page.getByTestId(`chat.list.row.${list.partner}`).click();
@@ -238,11 +245,14 @@ export async function listSession(standin: Standin, scrollMs = 3000): Promise<Li
       await page.getByText('訊息 1', { exact: true }).waitFor({ timeout: 60_000 });
       await page.waitForTimeout(500);
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const inRoom = await framesDuring(page, () => wheel(page, -120, scrollMs));
+      let roomSteps = 0;
+      const inRoom = await framesDuring(page, async () => {
+        roomSteps = await wheel(page, -120, scrollMs);
+      });
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goBack();
       await page.getByTestId('tab.chat').waitFor();
-      return { conversations: conversations.fps, room: inRoom.fps };
+      return { conversations: conversations.fps, room: inRoom.fps, conversationSteps, roomSteps };
     },
     close: () => tab.context.close(),
   };

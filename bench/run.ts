@@ -93,15 +93,20 @@ async function main(): Promise<void> {
     const lists = await listSession(standin);
     const conversations: number[] = [];
     const room: number[] = [];
+    const steps = { list: [] as number[], room: [] as number[] };
     try {
       for (let i = 0; i < RUNS; i++) {
         const r = await lists.measure();
         conversations.push(r.conversations);
+        steps.list.push(r.conversationSteps);
+        steps.room.push(r.roomSteps);
         room.push(r.room);
       }
     } finally {
       await lists.close();
     }
+    // A page that takes wheel steps sooner scrolls further, and draws more rows, in the same time.
+    log(`Wheel steps taken: list ${median(steps.list)} (${steps.list.join(', ')}), room ${median(steps.room)} (${steps.room.join(', ')})`);
     rows.push({ what: 'list of 500 conversations, wheel scroll', unit: 'fps', app: conversations, goal: 'at least 55 fps', met: median(conversations) >= 55 });
     rows.push({ what: 'chat room of 5,000 messages, wheel scroll', unit: 'fps', app: room, goal: 'at least 55 fps', met: median(room) >= 55 });
     }
