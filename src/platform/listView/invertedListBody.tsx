@@ -21,7 +21,10 @@ export function nativeListProps<T>({ bottomUp: _, data, onScroll, onMemberDrag, 
   };
 }
 
-/** A phone's bottom-up list: an inverted FlatList that keeps a few screens of rows mounted. */
+/**
+ * A bottom-up list on an inverted FlatList that keeps a few screens of rows mounted. The browser's
+ * growing list body measured slower for a long room (its rows only join, and a room is long).
+ */
 export function InvertedListBody<T>(props: ListBodyProps<T>) {
   const { ListEmptyComponent, ...rest } = nativeListProps(props);
   return (

@@ -1,4 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -9,7 +10,6 @@ import { isRatedAdult } from '@/flux/models/api/UploadImageModel';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
-import { GradientBox } from '@/platform/gradientBox';
 
 import { FailedSendMark } from './FailedSendMark';
 
@@ -40,7 +40,7 @@ export interface TileLook {
 /** The date line that starts a day. */
 export function ChatDayHeader({ day }: { day: number }) {
   return (
-    <Text testID={`chatroom.day.${day}`} pointerEvents="none" style={styles.day}>
+    <Text testID={`chatroom.day.${day}`} style={styles.day}>
       {formattedBy(new Date(day), 'yyyy/MM/dd')}
     </Text>
   );
@@ -49,15 +49,15 @@ export function ChatDayHeader({ day }: { day: number }) {
 /** A centred gradient bubble without a time: what the server says in the conversation. */
 export function SystemBubble({ testID, text, onPress, disabled }: { testID: string; text: string; onPress?: () => void; disabled?: boolean }) {
   const bubble = (
-    <GradientBox {...brandGradient} style={styles.systemBubble}>
+    <LinearGradient {...brandGradient} style={styles.systemBubble}>
       <Text testID={`${testID}.text`} style={styles.mineText}>
         {text}
       </Text>
-    </GradientBox>
+    </LinearGradient>
   );
   if (!onPress) {
     return (
-      <View testID={testID} pointerEvents="none" style={styles.systemRow}>
+      <View testID={testID} style={styles.systemRow}>
         {bubble}
       </View>
     );
@@ -84,24 +84,20 @@ export interface MessageRowProps<M extends ChatMessageBase> {
   tiles: TileLook;
 }
 
-/**
- * An ordinary message: its bubble or tile, and beside it its time or its failed mark. Only what
- * has a tap action takes the pointer: the rest lets it through to the list, which then does not
- * chase the pointer from row to row while it scrolls.
- */
+/** An ordinary message: its bubble or tile, and beside it its time or its failed mark. */
 export function MessageRow<M extends ChatMessageBase>({ id, message, mine, sendStatus, pending, onFailedPress, ...body }: MessageRowProps<M>) {
   // Only a message the server has gets a time.
   let time: ReactNode = null;
   if (sendStatus === 'failed') time = <FailedSendMark testID={`${id}.failed`} onPress={() => onFailedPress?.(message)} />;
   else if (!pending && sendStatus !== 'sending') {
     time = (
-      <Text testID={`${id}.time`} pointerEvents="none" style={styles.time}>
+      <Text testID={`${id}.time`} style={styles.time}>
         {formattedBy(new Date(message.createdAt), 'HH:mm')}
       </Text>
     );
   }
   return (
-    <View testID={id} pointerEvents="box-none" style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
+    <View testID={id} style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}>
       {mine ? time : null}
       <MessageBody id={id} message={message} mine={mine} {...body} />
       {mine ? null : time}
@@ -142,15 +138,15 @@ function MessageBody<M extends ChatMessageBase>({
   }
   if (mine) {
     return (
-      <GradientBox {...brandGradient} pointerEvents="none" style={[styles.bubble, styles.bubbleMine]}>
+      <LinearGradient {...brandGradient} style={[styles.bubble, styles.bubbleMine]}>
         <Text testID={`${id}.text`} style={styles.mineText}>
           {message.content}
         </Text>
-      </GradientBox>
+      </LinearGradient>
     );
   }
   return (
-    <View pointerEvents="none" style={[styles.bubble, styles.bubbleTheirs]}>
+    <View style={[styles.bubble, styles.bubbleTheirs]}>
       <Text testID={`${id}.text`} style={styles.theirText}>
         {message.content}
       </Text>

@@ -1,2 +1,0 @@
-// Tests draw the phone binding.
-export * from './index.native';
