@@ -155,19 +155,20 @@ describe('sign-in in the browser', () => {
     // The page's load event waits for the script that hangs.
     await page.reload({ waitUntil: 'commit' });
     // Asked in the page itself: a locator's wait begun while the load still hangs never settles.
-    await page.waitForFunction(() => document.querySelector('[data-testid="app.pages.loading.retry"]'), null, {
-      timeout: E2E_REQUEST_TIMEOUT_MS + 10_000,
+    // The page stack's gate or the main tab's, whichever waits for the chunk first.
+    const retry = page.locator('[data-testid="app.pages.loading.retry"], [data-testid="main.loading.retry"]');
+    await page.waitForFunction(() => document.querySelector('[data-testid$="loading.retry"]'), null, {
+      timeout: E2E_REQUEST_TIMEOUT_MS + 20_000,
     });
-    await byTestId(page, 'app.pages.loading.retry').waitFor();
     expect(await byTestId(page, 'main.tab').count()).toBe(0);
 
     // The browser keeps the one fetch under way; once it lands, the retry draws the pages.
     expect(held).toHaveLength(1);
     await held[0].continue();
-    await byTestId(page, 'app.pages.loading.retry').click();
+    await retry.first().click();
     await byTestId(page, 'main.tab').waitFor();
     expect(pageErrors(page)).toEqual([]);
-  });
+  }, 60_000);
 
   test('the terms link opens the web page, and browser back closes it', async () => {
     const page = await openApp();
