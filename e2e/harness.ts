@@ -222,6 +222,11 @@ export async function signInWithLocalAccount(member: { email: string; name: stri
   return page;
 }
 
+/** Waits until the signed-in member is stored (writes are not awaited), so a new start finds it. */
+export async function waitForStoredMember(page: Page): Promise<void> {
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('Preferences_Member') ?? '{}').credential != null);
+}
+
 const registrations = async () => (await control.log()).filter((r) => r.path === '/accounts/fcm_register/').length;
 
 /** Signs a member in and waits until the app has registered its device token for pushes. */

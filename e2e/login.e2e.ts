@@ -11,6 +11,7 @@ import {
   signInWithLocalAccount,
   standinUrl,
   type LoggedRequest,
+  waitForStoredMember,
 } from './harness';
 
 const LOGIN = '/accounts/login/';
@@ -73,9 +74,8 @@ describe('sign-in in the browser', () => {
     const next = await control.waitForRequest((r) => r.kind === 'api' && r.at > login.at, 8000);
     expect(next?.headers.authorization).toMatch(/^Token \S+$/);
 
-    // The member stays signed in: once the stored member is written (writes are not awaited),
-    // a new start goes straight to the shell.
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('Preferences_Member') ?? '{}').credential != null);
+    // The member stays signed in: once the stored member is written, a new start goes straight to the shell.
+    await waitForStoredMember(page);
     await page.reload();
     await byTestId(page, 'main.tab').waitFor();
     expect(pageErrors(page)).toEqual([]);
@@ -148,6 +148,8 @@ describe('sign-in in the browser', () => {
 
   test('a signed-in start whose later pages hang offers a retry after the time limit, and the retry draws them once they come', async () => {
     const page = await signInWithLocalAccount();
+    // Else the new start may find no member and draw the sign-in screen, which needs no later page.
+    await waitForStoredMember(page);
     const held: Route[] = [];
     await page.route('**/laterPagesChunk-*.js', (route) => {
       held.push(route);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, pageErrors, signInDevice, signInWithLocalAccount } from './harness';
+import { byTestId, control, pageErrors, signInDevice, signInWithLocalAccount, waitForStoredMember } from './harness';
 
 // Two members in two browser contexts: Mei (A) acts, Kai (B) receives by push.
 const SEEDED_RADARS = ['rad-kai', 'rad-xinyi', 'rad-zhiming', 'rad-peishan'];
@@ -137,6 +137,7 @@ describe('push messages between two members', () => {
     await expect(byTestId(kai, 'chatroom.title.name').textContent()).resolves.toBe('雨婷');
 
     await control.push(SEEDED_MALE.nanoid, chat, 'initial');
+    await waitForStoredMember(kai);
     await kai.reload();
     await byTestId(kai, 'main.tab').waitFor();
     await byTestId(kai, 'chatroom').waitFor();
