@@ -12,6 +12,7 @@ import { SEEDED_MALE } from '../standin/seed';
 import type { Standin } from '../standin/server';
 import { BASELINE_TEXT } from './builds';
 import { conversationsPage, roomPage } from './data';
+import { PLAIN_CARD_HTML, plainListHtml } from './plain';
 
 export const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -67,6 +68,17 @@ async function newTab(): Promise<Tab> {
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
   });
   return { context, page, cdp };
+}
+
+const PLAIN_URL = 'http://plain.bench/';
+
+/** A tab showing a plain page, loaded at full speed (navigated to, so the tab's own scripts run first). */
+async function plainTab(html: string): Promise<Tab> {
+  const tab = await newTab();
+  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await tab.page.route(PLAIN_URL, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: html }));
+  await tab.page.goto(PLAIN_URL);
+  return tab;
 }
 
 /** A static server for a folder (the baseline build). */
@@ -210,10 +222,15 @@ async function serveLargePage(page: Page, apiPath: string, body: unknown): Promi
 }
 
 export interface ListSession {
-  /** One scroll measurement over each list: frames per second, and the wheel steps the page took in the time. */
-  measure(): Promise<{ conversations: number; room: number; conversationSteps: number; roomSteps: number }>;
+  /**
+   * One scroll measurement over each list: frames per second, and the wheel steps the page took in
+   * the time; then the same down and up a plain list of as many rows as the conversations.
+   */
+  measure(): Promise<{ conversations: number; room: number; conversationSteps: number; roomSteps: number; plainDown: number; plainUp: number }>;
   close(): Promise<void>;
 }
+
+const PLAIN_LIST_ROWS = 500;
 
 /** Signs in with 500 conversations; the first row's room holds 5,000 messages. */
 export async function listSession(standin: Standin, scrollMs = 3000): Promise<ListSession> {
@@ -228,6 +245,18 @@ export async function listSession(standin: Standin, scrollMs = 3000): Promise<Li
   await tab.page.getByTestId('main.tab.item.2').click();
   await tab.page.getByTestId(`chat.list.row.${list.partner}`).waitFor({ timeout: 60_000 });
   const { page } = tab;
+  const plain = await plainTab(plainListHtml(PLAIN_LIST_ROWS));
+  const plainScroll = async (dy: number) => {
+    await plain.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await plain.page.locator('#list').evaluate((el, down) => el.scrollTo({ top: down ? 0 : el.scrollHeight }), dy > 0);
+    await plain.page.waitForTimeout(300);
+    await plain.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const frames = await framesDuring(plain.page, async () => {
+      await wheel(plain.page, dy, scrollMs);
+    });
+    await plain.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return frames.fps;
+  };
   return {
     async measure() {
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -252,56 +281,80 @@ export async function listSession(standin: Standin, scrollMs = 3000): Promise<Li
       await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.goBack();
       await page.getByTestId('tab.chat').waitFor();
-      return { conversations: conversations.fps, room: inRoom.fps, conversationSteps, roomSteps };
+      const plainDown = await plainScroll(120);
+      const plainUp = await plainScroll(-120);
+      return { conversations: conversations.fps, room: inRoom.fps, conversationSteps, roomSteps, plainDown, plainUp };
     },
-    close: () => tab.context.close(),
+    close: async () => {
+      await plain.context.close();
+      await tab.context.close();
+    },
   };
 }
 
+interface FlyOut {
+  flight: FrameStats;
+  settled: FrameStats;
+}
+
 export interface DeckSession {
-  /** Frames of the flight alone (until the card leaves the deck), and of the 600 ms after release. */
-  flyOut(): Promise<{ flight: FrameStats; settled: FrameStats }>;
+  /**
+   * Frames of the flight alone (until the card leaves the deck), and of the 600 ms after release;
+   * then the same on a plain page whose card flies off by itself on the compositor.
+   */
+  flyOut(): Promise<FlyOut & { plain: FlyOut }>;
   close(): Promise<void>;
 }
 
-/** The card deck of a signed-in member; each fly-out sends the top card off by the like button. */
+/** A drag of the page's top card past the release threshold, and the frames after it is let go. */
+async function flyOutOn(tab: Tab): Promise<FlyOut> {
+  const { page } = tab;
+  await page.getByTestId('cards.deck.top').waitFor();
+  await page.waitForTimeout(800);
+  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const box = (await page.getByTestId('cards.deck.top').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A drag past the release threshold, then the flight alone is timed.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (box.width * 0.5 * i) / 8, y);
+  await page.evaluate(() => {
+    const w = window as unknown as { __flying?: Element | null; __flightEnd?: number };
+    w.__flying = document.querySelector('[data-testid="cards.deck.top"]');
+    w.__flightEnd = undefined;
+    const watch = (t: number) => {
+      if (w.__flying && !w.__flying.isConnected) w.__flightEnd = t;
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+  const settled = await framesDuring(page, async () => {
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+  });
+  const flightEnd = await page.evaluate(() => (window as unknown as { __flightEnd?: number }).__flightEnd ?? Infinity);
+  await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { flight: statsOf(settled.frames.filter((t) => t < flightEnd)), settled };
+}
+
+/** The card deck of a signed-in member; each fly-out sends the top card off by a drag. */
 export async function deckSession(standin: Standin): Promise<DeckSession> {
   const tab = await newTab();
   await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await signIn(tab, standin.url);
-  const { page } = tab;
-  await page.getByTestId('cards.deck.top').waitFor({ timeout: 60_000 });
+  await tab.page.getByTestId('cards.deck.top').waitFor({ timeout: 60_000 });
+  const plain = await plainTab(PLAIN_CARD_HTML);
   return {
     async flyOut() {
-      await page.getByTestId('cards.deck.top').waitFor();
-      await page.waitForTimeout(800);
-      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const box = (await page.getByTestId('cards.deck.top').boundingBox())!;
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      // A drag past the release threshold, then the flight alone is timed.
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(x + (box.width * 0.5 * i) / 8, y);
-      await page.evaluate(() => {
-        const w = window as unknown as { __flying?: Element | null; __flightEnd?: number };
-        w.__flying = document.querySelector('[data-testid="cards.deck.top"]');
-        w.__flightEnd = undefined;
-        const watch = (t: number) => {
-          if (w.__flying && !w.__flying.isConnected) w.__flightEnd = t;
-          else requestAnimationFrame(watch);
-        };
-        requestAnimationFrame(watch);
-      });
-      const settled = await framesDuring(page, async () => {
-        await page.mouse.up();
-        await page.waitForTimeout(600);
-      });
-      const flightEnd = await page.evaluate(() => (window as unknown as { __flightEnd?: number }).__flightEnd ?? Infinity);
-      await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      return { flight: statsOf(settled.frames.filter((t) => t < flightEnd)), settled };
+      const app = await flyOutOn(tab);
+      await plain.page.goto(PLAIN_URL);
+      return { ...app, plain: await flyOutOn(plain) };
     },
-    close: () => tab.context.close(),
+    close: async () => {
+      await plain.context.close();
+      await tab.context.close();
+    },
   };
 }
 

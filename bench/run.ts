@@ -93,6 +93,7 @@ async function main(): Promise<void> {
     const lists = await listSession(standin);
     const conversations: number[] = [];
     const room: number[] = [];
+    const plain = { down: [] as number[], up: [] as number[] };
     const steps = { list: [] as number[], room: [] as number[] };
     try {
       for (let i = 0; i < RUNS; i++) {
@@ -101,14 +102,18 @@ async function main(): Promise<void> {
         steps.list.push(r.conversationSteps);
         steps.room.push(r.roomSteps);
         room.push(r.room);
+        plain.down.push(r.plainDown);
+        plain.up.push(r.plainUp);
       }
     } finally {
       await lists.close();
     }
     // A page that takes wheel steps sooner scrolls further, and draws more rows, in the same time.
     log(`Wheel steps taken: list ${median(steps.list)} (${steps.list.join(', ')}), room ${median(steps.room)} (${steps.room.join(', ')})`);
-    rows.push({ what: 'list of 500 conversations, wheel scroll', unit: 'fps', app: conversations, goal: 'at least 55 fps', met: median(conversations) >= 55 });
-    rows.push({ what: 'chat room of 5,000 messages, wheel scroll', unit: 'fps', app: room, goal: 'at least 55 fps', met: median(room) >= 55 });
+    // The baseline: a plain list with no script, scrolled down and up by the same steps.
+    const ratios = (app: number[], base: number[]) => app.map((x, i) => x / base[i]);
+    rows.push({ what: 'list of 500 conversations, wheel scroll', unit: 'fps', app: conversations, baseline: plain.down, ratios: ratios(conversations, plain.down), goal: 'at least 55 fps', met: median(conversations) >= 55 });
+    rows.push({ what: 'chat room of 5,000 messages, wheel scroll', unit: 'fps', app: room, baseline: plain.up, ratios: ratios(room, plain.up), goal: 'at least 55 fps', met: median(room) >= 55 });
     }
 
     if (want('grouping')) {
@@ -122,19 +127,23 @@ async function main(): Promise<void> {
     if (RUNS >= EXTRA_CARDS) throw new Error('more runs than bench cards');
     const deck = await deckSession(standin);
     const fly: Awaited<ReturnType<typeof deck.flyOut>>[] = [];
+    type FlyOut = (typeof fly)[number]['plain'];
     try {
       for (let i = 0; i < RUNS; i++) fly.push(await deck.flyOut());
     } finally {
       await deck.close();
     }
+    // The baseline: a plain page's card let go in the same way, flying off on the compositor.
     for (const [label, pick] of [
-      ['the flight', (f: (typeof fly)[number]) => f.flight],
-      ['600 ms from release', (f: (typeof fly)[number]) => f.settled],
+      ['the flight', (f: FlyOut) => f.flight],
+      ['600 ms from release', (f: FlyOut) => f.settled],
     ] as const) {
       const fps = fly.map((f) => pick(f).fps);
+      const plainFps = fly.map((f) => pick(f.plain).fps);
       const longest = fly.map((f) => pick(f).longestMs);
-      rows.push({ what: `card fly-out, ${label}: frame rate`, unit: 'fps', app: fps, goal: 'at least 57 fps', met: median(fps) >= 57 });
-      rows.push({ what: `card fly-out, ${label}: longest frame`, unit: 'ms', app: longest, goal: 'no frame over 33 ms', met: Math.max(...longest) <= ONE_MISSED_FRAME_MS });
+      const plainLongest = fly.map((f) => pick(f.plain).longestMs);
+      rows.push({ what: `card fly-out, ${label}: frame rate`, unit: 'fps', app: fps, baseline: plainFps, ratios: fps.map((x, i) => x / plainFps[i]), goal: 'at least 57 fps', met: median(fps) >= 57 });
+      rows.push({ what: `card fly-out, ${label}: longest frame`, unit: 'ms', app: longest, baseline: plainLongest, goal: 'no frame over 33 ms', met: Math.max(...longest) <= ONE_MISSED_FRAME_MS });
     }
     }
 
