@@ -2,8 +2,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
-
 import { SWEEP_MS, TAGLINE_BASE, TAGLINE_FIRST, TAGLINE_HIGHLIGHT, TAGLINE_SECOND, WINDOW_SHARE } from '@/flux/views/layouts/login/taglineText';
+
+import { installPageCss } from '../pageCss';
 
 export { TAGLINE_FIRST, TAGLINE_SECOND } from '@/flux/views/layouts/login/taglineText';
 
@@ -56,14 +57,6 @@ function startSweeps(box: HTMLElement): Animation[] {
   return animations;
 }
 
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById('login-tagline-css')) return;
-  const style = document.createElement('style');
-  style.id = 'login-tagline-css';
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
-
 function ShimmerLine({ text, testID }: { text: string; testID: string }) {
   return (
     <View>
@@ -81,7 +74,7 @@ function ShimmerLine({ text, testID }: { text: string; testID: string }) {
 
 /** Two left-aligned bold lines with a shimmer sweeping across them every 2 s. */
 export function LoginTagline({ style }: { style?: StyleProp<ViewStyle> }) {
-  installCss();
+  installPageCss('login-tagline-css', CSS);
   const box = useRef<View>(null);
   useEffect(() => {
     const element = box.current as unknown as HTMLElement | null;

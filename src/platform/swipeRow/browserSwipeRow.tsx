@@ -1,6 +1,8 @@
 import { useEffect, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type ViewProps } from 'react-native';
 
+import { installPageCss } from '../pageCss';
+
 import { SwipeTrack } from './swipeTrack';
 import type { RowPressableProps, SwipeRowProps } from './types';
 
@@ -15,14 +17,6 @@ const SETTLE_MS = 200;
  */
 const FLAT_ROW_CSS =
   '[data-flatrow] :not([data-flatrow] > :first-child, [data-expoimage], [data-expoimage] *) { position: static; z-index: auto; }';
-
-function installCss(): void {
-  if (typeof document === 'undefined' || document.getElementById('flat-row-css')) return;
-  const style = document.createElement('style');
-  style.id = 'flat-row-css';
-  style.textContent = FLAT_ROW_CSS;
-  document.head.appendChild(style);
-}
 
 type WebViewProps = ViewProps & {
   dataSet?: Record<string, string>;
@@ -119,7 +113,7 @@ class RowSlide {
  * window until it ends. Nothing is measured.
  */
 export function SwipeRow({ actionWidth, renderAction, onDragStart, children }: SwipeRowProps) {
-  installCss();
+  installPageCss('flat-row-css', FLAT_ROW_CSS);
   const [slide] = useState(() => new RowSlide(actionWidth));
   useEffect(() => () => slide.dispose(), [slide]);
   return (
