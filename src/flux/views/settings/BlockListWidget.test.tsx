@@ -106,6 +106,47 @@ describe('BlockListWidget', () => {
     expect(shown()).toEqual(['c']);
   });
 
+  /** A page reply that is no page: "s" as given with the app's message, or a transport failure. */
+  async function failedPage(type: string, body?: Record<string, unknown>) {
+    const model = new APIModel('http://test/', type, ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s as number;
+      model.response = body;
+    }
+    await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+  }
+
+  it.each([
+    ['a time-out', undefined, S.unknow_error],
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
+  ])('a refresh or a next page that fails with %s over shown rows says so and keeps them', async (_, body, toast) => {
+    await open({ data: members('a'), nextToken: 't1' });
+    await act(async () => screen.getByTestId('blockList.list').props.refreshControl.props.onRefresh());
+    await failedPage(E.API_ACCOUNTS_BLOCK_LIST, body);
+    expect(shown()).toEqual(['a']);
+    expect(toastState.value?.text).toBe(toast);
+
+    toastState.value = undefined;
+    fireEvent(screen.getByTestId('blockList.list'), 'scrollBeginDrag', atEnd(600));
+    expect(requests.callGetBlockList).toHaveBeenLastCalledWith({ nextToken: 't1' });
+    await failedPage(E.API_ACCOUNTS_BLOCK_LIST_NEXT, body);
+    expect(shown()).toEqual(['a']);
+    expect(toastState.value?.text).toBe(toast);
+  });
+
+  it('a failed first page with nothing shown offers to try again', async () => {
+    await open();
+    await failedPage(E.API_ACCOUNTS_BLOCK_LIST);
+    expect(progressState.value).toBeUndefined();
+    // The list says it; no toast besides.
+    expect(screen.getByTestId('blockList.list.error')).toBeTruthy();
+    expect(toastState.value).toBeUndefined();
+    fireEvent.press(screen.getByTestId('blockList.list.retry'));
+    expect(requests.callGetBlockList).toHaveBeenCalledTimes(2);
+  });
+
   /** The unblock reply for `nanoid`: "s" as given, or a transport failure. */
   async function unblockReply(nanoid: string, body?: Record<string, unknown>) {
     const model = new APIModel('http://test/', E.API_ACCOUNTS_UNBLOCK, ConnectorType.POST_JSON);

@@ -19,7 +19,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { useValue } from '@/helper/ObservableValue';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailed, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 const START_DELAY_MS = 50;
 
@@ -66,7 +66,10 @@ export class _BlockListWidgetState extends FluxEventState {
     const first = container.type === EventName.API_ACCOUNTS_BLOCK_LIST;
     if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
     this.dismissProgress();
-    this._refreshController.receive(first, container, isProfile);
+    const paging = this._refreshController;
+    const taken = paging.receive(first, container, isProfile);
+    // Over shown rows a failed page leaves the list looking current: say so. An empty list says it itself.
+    if (taken && paging.lastPageFailed && !paging.failed) tellRequestFailedUnlessBusy(container.apiModel);
   }
 
   /** Unblocks asked for and not yet answered, by member id. */
