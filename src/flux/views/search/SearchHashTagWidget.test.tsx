@@ -8,6 +8,7 @@ import { EventName } from '@/flux/actions/EventName';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { spyRequests } from '@/flux/views/chat/testEvents';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 
 import { SearchHashTagWidget } from './SearchHashTagWidget';
@@ -26,7 +27,7 @@ async function tagReply(body: Record<string, unknown>, failed = false) {
   const model = new APIModel('http://test/accounts/tag/', EventName.API_ACCOUNTS_TAGS, ConnectorType.GET);
   if (!failed) {
     model.type = RequestType.COMPLETE;
-    model.statusCode = 1;
+    model.statusCode = typeof body.s === 'number' ? body.s : 1;
   }
   model.response = body as APIModel['response'];
   FluxStore.viewEventBus.fire(new ActionContainer(EventName.API_ACCOUNTS_TAGS, model));
@@ -50,6 +51,7 @@ const press = async (testID: string) => {
 let requests: ReturnType<typeof spyRequests<'callGetTagList'>>;
 beforeEach(async () => {
   requests = spyRequests('callGetTagList');
+  toastState.value = undefined;
   await renderNavigator();
 });
 afterEach(async () => {
@@ -109,12 +111,15 @@ describe('SearchHashTagWidget', () => {
   });
 
   it.each([
-    ['a failed request', { s: 1, data: ['#x'] }, true],
-    ['a reply without a list', { s: 1, data: 'oops' }, false],
-  ])('shows no suggestions after %s', async (_, body, failed) => {
+    ['a failed request', { s: 1, data: ['#x'] }, true, S.unknow_error],
+    ['a reply without a list', { s: 1, data: 'oops' }, false, S.unknow_error],
+    // The application object shows the message itself.
+    ['a refusal with its message', { s: -1, message: 'no' }, false, undefined],
+  ])('shows no suggestions after %s, and says so', async (_, body, failed, toast) => {
     await launch();
     await tagReply(body, failed);
     expect(screen.queryByTestId('hashtag.suggestion.0')).toBeNull();
+    expect(toastState.value?.text).toBe(toast);
     await type('x');
     expect(text()).toBe('#x');
   });

@@ -12,6 +12,7 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { fontPingFangTC } from '@/flux/views/theme/TextStyleCatelog';
 
+import { tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { HashtagField } from '@/platform/hashtagField';
 import {
   appendSuggestion,
@@ -54,9 +55,13 @@ export class _SearchHashTagWidgetState extends FluxEventState {
 
   onMessageEvent(container: ActionContainer): void {
     if (container.type !== EventName.API_ACCOUNTS_TAGS) return;
-    if (!container.apiModel?.isRequestSuccess) return;
-    const data = container.apiModel.response.data;
-    if (!Array.isArray(data)) return;
+    const model = container.apiModel;
+    const data = model?.response.data;
+    // Typing and done still work; the member learns why no suggestions come.
+    if (!model?.isRequestSuccess || !Array.isArray(data)) {
+      tellRequestFailedUnlessBusy(model);
+      return;
+    }
     this.setState(() => (this.suggestions = data.map((tag) => (typeof tag === 'string' ? tag : String(tag)))));
   }
 
