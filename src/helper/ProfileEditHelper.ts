@@ -22,6 +22,7 @@ interface Pending {
   change: ProfileChange;
   before: ProfileChange;
   onFailed?: () => void;
+  onSucceeded?: () => void;
 }
 
 const pending = new Map<APIModel, Pending>();
@@ -46,7 +47,10 @@ function onMessageEvent(container: ActionContainer): void {
   if (!edit) return;
   pending.delete(model);
   // On "s" 1 the store has already put the server's profile in place.
-  if (succeeded(model)) return;
+  if (succeeded(model)) {
+    edit.onSucceeded?.();
+    return;
+  }
   const profile = Member.instance.profile;
   if (profile) {
     // Only fields that still hold this edit go back: a later edit of the same field stays.
@@ -66,7 +70,13 @@ function onMessageEvent(container: ActionContainer): void {
  * server does not take it.
  */
 export const ProfileEditHelper = {
-  edit(actions: ActionsCreator, change: ProfileChange, args: PostUserProfileArgs, onFailed?: () => void): boolean {
+  edit(
+    actions: ActionsCreator,
+    change: ProfileChange,
+    args: PostUserProfileArgs,
+    onFailed?: () => void,
+    onSucceeded?: () => void,
+  ): boolean {
     const profile = Member.instance.profile;
     if (!profile) return false;
     const before: ProfileChange = {};
@@ -74,7 +84,7 @@ export const ProfileEditHelper = {
     Member.instance.profile = withChange(profile, change);
     subscription ??= FluxStore.viewEventBus.listen(onMessageEvent, ORDER);
     const model = actions.callPostUserProfile(args) as APIModel | undefined;
-    if (model) pending.set(model, { change, before, onFailed });
+    if (model) pending.set(model, { change, before, onFailed, onSucceeded });
     return true;
   },
 };

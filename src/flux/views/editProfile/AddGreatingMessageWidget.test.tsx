@@ -5,6 +5,7 @@ import { popPage } from '@/app/Navigator';
 import { EventName as E } from '@/flux/actions/EventName';
 import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
+import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
@@ -32,11 +33,33 @@ async function show(mode: GreetingMode) {
   return onClose;
 }
 
+/** The profile edits sent, each a request of its own as the real operation makes it. */
+let models: APIModel[];
+
+/** The server's answer to the last edit: "s" as given, or a time-out. */
+async function answer(s?: number) {
+  const model = models[models.length - 1];
+  if (s !== undefined) {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = s;
+  }
+  FluxStore.viewEventBus.fire(new ActionContainer(model.action, model));
+  await flush();
+}
+
 beforeEach(() => {
   requests = spy();
+  models = [];
+  requests.callPostUserProfile.mockImplementation(() => {
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
+    models.push(model);
+    return model;
+  });
+  toastState.value = undefined;
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  closeAllProgress();
   Member.instance.profile = undefined;
 });
 
@@ -49,7 +72,12 @@ describe('AddGreatingMessageWidget', () => {
     expect(input().props.maxLength).toBe(MAX_GREETING_LENGTH);
     fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
     expect(sent()).toEqual([{ greeting: '有在養寵物嗎?', auto_greating: 0 }]);
+    // Closed once the server took it.
+    expect(onClose).not.toHaveBeenCalled();
+    expect(progressState.value).toBe('cube');
+    await answer(1);
     expect(onClose).toHaveBeenCalledTimes(1);
+    expect(progressState.value).toBeUndefined();
   });
 
   test('an own greeting shows unchanged; the dice replaces it; an emptied field cannot be confirmed', async () => {
@@ -68,22 +96,29 @@ describe('AddGreatingMessageWidget', () => {
     expect(sent()).toEqual([{ greeting: 'x', auto_greating: 0 }]);
   });
 
-  test('a refused greeting is put back after the editor closed, and the member is told', async () => {
+  test.each([
+    ['"s" 0', 0],
+    ['a time-out', undefined],
+  ])('a greeting refused with %s keeps the editor open with the text; the profile keeps the old one', async (_, s) => {
     signIn({ greeting: 'old' });
-    const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
-    requests.callPostUserProfile.mockReturnValue(model);
     const onClose = await show(1);
     fireEvent.changeText(input(), 'new');
     fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
-    expect(onClose).toHaveBeenCalled();
+    // A second tap while it is on its way sends nothing more.
+    fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
+    expect(sent()).toHaveLength(1);
     expect(Member.instance.profile?.greeting).toBe('new');
-    screen.unmount();
-    model.type = RequestType.COMPLETE;
-    model.statusCode = 0;
-    FluxStore.viewEventBus.fire(new ActionContainer(model.action, model));
-    await flush();
+    await answer(s);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(progressState.value).toBeUndefined();
+    expect(input().props.value).toBe('new');
     expect(Member.instance.profile).toMatchObject({ greeting: 'old', autoGreatingType: 0 });
     expect(toastState.value?.text).toBe(S.unknow_error);
+    // It can be confirmed again.
+    fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
+    expect(sent()).toHaveLength(2);
+    await answer(1);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -121,6 +156,7 @@ describe('AddGreatingMessageWidget', () => {
     await act(() => AddGreatingMessageWidget.launch());
     await settle();
     fireEvent.press(screen.getByTestId('greeting.editor.confirm'));
+    await answer(1);
     await settle();
     expect(screen.queryByTestId('greeting.editor.0')).toBeNull();
     expect(sent()).toEqual([{ greeting: 'hey', auto_greating: 0 }]);

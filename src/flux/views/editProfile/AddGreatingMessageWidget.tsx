@@ -91,12 +91,31 @@ export class _AddGreatingMessageWidgetState extends FluxEventState {
     this.onMessageChanged(this.drawGreeting());
   }
 
+  /** True while the confirmed greeting waits for the server. */
+  saving = false;
+
+  /**
+   * The editor closes once the server took the greeting; a refused one is put back in the
+   * profile by the helper, who tells the member, and the editor stays with the text as typed.
+   */
   onConfirmTapped(close: () => void): void {
-    if (this.messageText === '') return;
+    if (this.messageText === '' || this.saving) return;
     const auto = this.autoGreating.value ? 1 : 0;
-    // The editor closes at once; a refused greeting is put back by the helper, which outlives it.
-    ProfileEditHelper.edit(this.actionsCreator, { greeting: this.messageText, autoGreatingType: auto }, { greeting: this.messageText, auto_greating: auto });
-    close();
+    const done = (closing: boolean) => {
+      this.saving = false;
+      this.dismissProgress();
+      if (closing && this.mounted) close();
+    };
+    this.saving = true;
+    void this.showProgress();
+    const sent = ProfileEditHelper.edit(
+      this.actionsCreator,
+      { greeting: this.messageText, autoGreatingType: auto },
+      { greeting: this.messageText, auto_greating: auto },
+      () => done(false),
+      () => done(true),
+    );
+    if (!sent) done(false);
   }
 
   // The reply is the store's and the screens' beneath.

@@ -26,6 +26,7 @@ jest.mock('@/flux/views/layouts/chat/SwipeDeleteRow', () =>
 const members = (...ids: string[]) => ids.map((id) => ProfileModel.fromJson(profileJson(id, { avatar: `https://img.test/${id}.jpg` })));
 const shown = () => screen.queryAllByTestId(/^blockList\.row\.[^.]+\.body$/).map((el) => String(el.props.testID).split('.')[2]);
 const rounded = (id: string) => StyleSheet.flatten(screen.getByTestId(`blockList.row.${id}.body`).props.style).borderBottomLeftRadius > 0;
+const toasted = () => toastState.value?.text;
 const atEnd = (height: number) => ({
   nativeEvent: { contentOffset: { y: 0 }, contentSize: { height }, layoutMeasurement: { height: 600 } },
 });
@@ -126,14 +127,14 @@ describe('BlockListWidget', () => {
     await act(async () => screen.getByTestId('blockList.list').props.refreshControl.props.onRefresh());
     await failedPage(E.API_ACCOUNTS_BLOCK_LIST, body);
     expect(shown()).toEqual(['a']);
-    expect(toastState.value?.text).toBe(toast);
+    expect(toasted()).toBe(toast);
 
     toastState.value = undefined;
     fireEvent(screen.getByTestId('blockList.list'), 'scrollBeginDrag', atEnd(600));
     expect(requests.callGetBlockList).toHaveBeenLastCalledWith({ nextToken: 't1' });
     await failedPage(E.API_ACCOUNTS_BLOCK_LIST_NEXT, body);
     expect(shown()).toEqual(['a']);
-    expect(toastState.value?.text).toBe(toast);
+    expect(toasted()).toBe(toast);
   });
 
   it('a failed first page with nothing shown offers to try again', async () => {
