@@ -129,7 +129,9 @@ describe('BlockListWidget', () => {
     expect(shown()).toEqual(['a']);
     expect(toasted()).toBe(toast);
 
-    toastState.value = undefined;
+    act(() => {
+      toastState.value = undefined;
+    });
     fireEvent(screen.getByTestId('blockList.list'), 'scrollBeginDrag', atEnd(600));
     expect(requests.callGetBlockList).toHaveBeenLastCalledWith({ nextToken: 't1' });
     await failedPage(E.API_ACCOUNTS_BLOCK_LIST_NEXT, body);
