@@ -211,6 +211,29 @@ describe('OtherProfileWidget page', () => {
     }
   });
 
+  it('a like that fails after the page was left is taken back from the record and told', async () => {
+    const toasts = watchToasts();
+    try {
+      const record = profile('p1');
+      await open({ profileModel: record });
+      const release = api.hold(LIKE, statusReply(-1));
+      await press('profile.other.like');
+      await api.until(LIKE, 1);
+      await act(async () => navigationRef.goBack());
+      await settle();
+      expect(shown()).toBe(false);
+      release();
+      await waitFor(() => expect(record.liked).toBe(false));
+      expect(toasts.seen).toEqual([S.unknow_error]);
+
+      // Opened again from the same record, the button is back.
+      await open({ profileModel: record }, 2);
+      expect(screen.getByTestId('profile.other.like')).toBeTruthy();
+    } finally {
+      toasts.stop();
+    }
+  });
+
   it('a like answered with "s" 1 stays, and nobody is told of a failure', async () => {
     const toasts = watchToasts();
     try {

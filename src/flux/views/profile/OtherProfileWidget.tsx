@@ -1,15 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { APIModel } from '@/api/APIModel';
 import { launchRoute } from '@/app/routes';
 import { popPage, pushPage } from '@/app/Navigator';
 import { usePageId } from '@/app/PageContext';
 import { EventName } from '@/flux/actions/EventName';
+import { takeSubscriptionOrder } from '@/flux/base/EventBus';
 import { FluxEventState } from '@/flux/base/FluxEventState';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
 import { HeartIcon, MoreIcon } from '@/flux/views/layouts/components/icons';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
@@ -31,6 +34,14 @@ const TOP_BAR_COLOR = ColorPalette.pageBarScrim;
 const REPORT_FROM = 'profile';
 /** "s" of a profile reply about a member who is gone or blocked. */
 const NOT_AVAILABLE = -1;
+
+/** True when the server took the like; otherwise the mark comes off the record and the member is told. */
+function likeTaken(model: APIModel, profile: ProfileModel): boolean {
+  if (succeeded(model)) return true;
+  PPLFactory.instance.markLiked(profile, false);
+  tellRequestFailedUnlessBusy(model);
+  return false;
+}
 
 export type OtherProfileMenuAction = 'report' | 'block' | '';
 
@@ -129,9 +140,20 @@ export class _OtherProfileWidgetState extends FluxEventState {
     const profile = this.likeSent;
     if (!model || !profile || model.subject !== profile) return;
     this.likeSent = undefined;
-    if (succeeded(model)) return;
-    this.setState(() => PPLFactory.instance.markLiked(profile, false));
-    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
+    if (!likeTaken(model, profile)) this.setState();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // Left before its like was answered: the record the opener keeps must not stay marked if refused.
+    const profile = this.likeSent;
+    if (!profile) return;
+    this.likeSent = undefined;
+    const late = FluxStore.viewEventBus.listen((c) => {
+      if (c.type !== EventName.API_ACCOUNTS_LIKE_ACTION || !c.apiModel || c.apiModel.subject !== profile) return;
+      late.cancel();
+      likeTaken(c.apiModel, profile);
+    }, takeSubscriptionOrder());
   }
 
   _onMessageTapped(): void {

@@ -14,6 +14,7 @@ import { FACE_NOTE_NO_FACE_COLOR } from '@/flux/views/SocailRegisgetWidget';
 import { EditProfileWidget } from '@/flux/views/editProfile/EditProfileWidget';
 import { SettingWidget } from '@/flux/views/settings/SettingWidget';
 import { S } from '@/generated/l10n';
+import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
 import { fakeFaceDetection } from '@/platform/faceDetection/fake';
 
 import { profileJson } from '../../../../test/fixtures';
@@ -121,6 +122,24 @@ describe('TabProfileWidget', () => {
   ])('does nothing on %s', async (_, serverReply) => {
     await mount();
     expect(await ownProfile(serverReply)).toBe(0);
+    expect(text('tab.profile.title')).toHaveTextContent('name-me');
+  });
+
+  it.each([
+    ['a refused edit', statusReply(0)],
+    ['a failed edit', { status: 500, body: 'busy' }],
+  ])('shows the profile put back after %s, not the edit it showed meanwhile', async (_, serverReply) => {
+    const view = render(<TabProfileWidget />);
+    await settle();
+    const release = api.hold(PROFILE, serverReply);
+    act(() => void ProfileEditHelper.edit(new ActionsCreator(), { name: 'new name' }, { name: 'new name' }));
+    // The shell draws its tabs again (a badge, a tab tap): the edit shows at once.
+    view.rerender(<TabProfileWidget />);
+    expect(text('tab.profile.title')).toHaveTextContent('new name');
+
+    release();
+    await api.until(PROFILE, 1);
+    expect(Member.instance.profile?.name).toBe('name-me');
     expect(text('tab.profile.title')).toHaveTextContent('name-me');
   });
 

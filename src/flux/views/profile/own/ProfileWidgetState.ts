@@ -80,7 +80,11 @@ export class _ProfileWidgetState extends FluxEventState {
     const isEdit = container.type === EventName.API_ACCOUNTS_EDIT_PROFILE_ACTION;
     if (!isEdit && container.type !== EventName.API_ACCOUNTS_PROFILE_ACTION) return;
     const model = container.apiModel;
-    if (!model?.isRequestSuccess || !(container.data instanceof ProfileModel)) return;
+    if (!model?.isRequestSuccess || !(container.data instanceof ProfileModel)) {
+      // A refused edit has just been undone in Member: draw the profile as it is again.
+      if (isEdit) this.setState();
+      return;
+    }
     // Another member's profile starts a check as well; it always concerns the own photo.
     void this.photo_ml();
     // The store has already put the own profile into Member.
