@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
@@ -269,6 +269,35 @@ describe('RadarListWidget failed lists', () => {
     fireEvent.press(screen.getByTestId('radar.item.b'));
     expect(invite.mock.calls).toEqual([['a'], ['b']]);
     expect(screen.queryByTestId('radar.list.rows.error')).toBeNull();
+  });
+
+  test.each([
+    ['a failed request', () => reply(EventName.API_RADAR_LIST, {}, undefined, false), S.unknow_error],
+    ['"s" 0', () => busy(0), S.unknow_error],
+    ['"s" -1 with its message', () => {
+      const container = busy(-1);
+      container.apiModel!.response = { s: -1, message: 'no' };
+      return container;
+    }, undefined],
+    ['"s" 500 (the shell says busy)', () => busy(500), undefined],
+  ])('a pull-down answered with %s over shown rows tells the member', async (_, failure, toast) => {
+    await showList([radar('a')]);
+    toastState.value = undefined;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(listCalls).toHaveBeenCalledTimes(2);
+    await post(failure());
+    expect(rows()).toEqual(['a']);
+    expect(toastText()).toBe(toast);
+  });
+
+  test('a failed first list under a pushed invitation tells the member', async () => {
+    toastState.value = undefined;
+    render(<RadarListWidget />);
+    await act(async () => {});
+    await post(pushed('p'));
+    await post(reply(EventName.API_RADAR_LIST, {}, undefined, false));
+    expect(rows()).toEqual(['p']);
+    expect(toastText()).toBe(S.unknow_error);
   });
 
   test('a failed first list with nothing shown says so, and a tap asks again', async () => {

@@ -14,7 +14,7 @@ import { S } from '@/generated/l10n';
 
 import { RadarCountdowns } from './RadarCountdowns';
 import { RadarListItemView } from './RadarListItemView';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailed, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 const DEFAULT_INVITING_MAX_COUNT = 1;
 
@@ -56,7 +56,10 @@ export class _RadarListWidgetState extends FluxEventState {
         // A busy or refused reply keeps the rows, the limit and the pushed invitations.
         const request = container.apiModel;
         if (!rows || !request) {
-          this._refreshController.receiveFirstPage(undefined, undefined, { failed: true, request });
+          const paging = this._refreshController;
+          const taken = paging.receiveFirstPage(undefined, undefined, { failed: true, request });
+          // Over shown rows a failed list looks current: say so. An empty list says it itself.
+          if (taken && !paging.failed) tellRequestFailedUnlessBusy(request, (text) => this.showToast(text));
           this.setState();
           return;
         }
