@@ -242,4 +242,20 @@ describe('TabRadarWidget opening and closing', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('radar.segment.0').props.accessibilityState.selected).toBe(true);
   });
+  test('an invitation tap while an opening is on its way sends no second opening; the next tap opens again', async () => {
+    await showTab({ radarDescription: 'hello' });
+    fireEvent.press(screen.getByTestId('radar.open.button'));
+    await tick(1000);
+    await post(inviteClick);
+    await tick(3000);
+    expect(open).toHaveBeenCalledTimes(1);
+    await post(radarReply(EventName.API_RADAR_OPEN, { s: 0 }));
+    expect(progressState.value).toBeUndefined();
+    fireEvent.press(screen.getByTestId('radar.open.button'));
+    await tick(0);
+    await tick(2000);
+    expect(open).toHaveBeenCalledTimes(2);
+    await post(openReply(true));
+    expect(screen.getByTestId('radar.segment.1').props.accessibilityState.selected).toBe(true);
+  });
 });

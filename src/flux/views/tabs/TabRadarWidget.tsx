@@ -87,14 +87,21 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
    * reply to wait for: the ripple goes at once and the member is told.
    */
   async _submitRadar(): Promise<void> {
+    // One opening at a time: an invitation tap during the wait sends no second one.
+    if (this.opening) return;
+    this.opening = true;
     await this.showRippleProgress();
     await wait(OPEN_DELAY_MS);
     // A shell that went away (log-out) sends nothing more.
     if (this.disposed) return;
     if (this.actionsCreator.callPostRadarOpen(this.topic, this.anonymous, this.showHashtags)) return;
+    this.opening = false;
     this.dismissRippleProgress();
     this.showToast(S.unknow_error);
   }
+
+  /** True from an opening's ripple until its reply. */
+  private opening = false;
 
   async _onTagSearchTapped(): Promise<void> {
     const chosen = await launchRoute('SearchHashTagWidget', this.hashtags);
@@ -124,6 +131,7 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
       case EventName.API_RADAR_OPEN:
+        this.opening = false;
         this.dismissRippleProgress();
         if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_OPEN));
         else tellRequestFailed(container.apiModel, (text) => this.showToast(text));
