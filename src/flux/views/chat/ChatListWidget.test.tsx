@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatListModel } from '@/flux/models/api/ChatListModel';
@@ -96,6 +97,25 @@ describe('ChatListWidget pages', () => {
     await local(E.APP_REMOVE_USERTAG);
     await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('c', 1)) });
     expect(shown()).toEqual(['c']);
+  });
+
+  test.each([
+    ['a pull-down', async (): Promise<void> => {
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    }, E.API_CHAT_USER_CHANNEL_LIST, S.unknow_error],
+    ['a load-more', async (): Promise<void> => {
+      fireEvent(screen.getByTestId('chat.list'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } } });
+    }, E.API_CHAT_USER_CHANNEL_LIST_NEXT, S.unknow_error],
+    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed'), E.API_CHAT_USER_CHANNEL_LIST, undefined],
+  ])('%s that fails over shown rows keeps them, and says so when the member asked', async (_, ask, event, told) => {
+    await open(row('a', 30));
+    toastState.value = undefined;
+    await ask();
+    await reply(event, { failed: true });
+    expect(shown()).toEqual(['a']);
+    expect(toastText()).toBe(told);
   });
 
   test('a failed first page with nothing shown says so, and a tap asks again', async () => {

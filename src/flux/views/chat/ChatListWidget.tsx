@@ -92,6 +92,20 @@ export class _ChatListWidgetState extends FluxEventState {
     this.setState(() => this._refreshController.setItems(this.rows));
   }
 
+  /**
+   * Over shown rows a failed page leaves the list looking current: a pull-down or load-more
+   * the member asked for says so. Reloads of its own (back to the foreground) stay quiet.
+   */
+  private onPage(first: boolean, container: ActionContainer): void {
+    const paging = this._refreshController;
+    const asked = first ? paging.refreshing : paging.loadingMore;
+    const taken = paging.receive(first, container, isRow);
+    this.setState();
+    if (taken && asked && paging.lastPageFailed && !paging.failed) {
+      tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
+    }
+  }
+
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
       case EventName.APP_LIFE_CYCLE_STATE:
@@ -100,8 +114,7 @@ export class _ChatListWidgetState extends FluxEventState {
         return;
       case EventName.API_CHAT_USER_CHANNEL_LIST:
       case EventName.API_CHAT_USER_CHANNEL_LIST_NEXT:
-        this._refreshController.receive(container.type === EventName.API_CHAT_USER_CHANNEL_LIST, container, isRow);
-        this.setState();
+        this.onPage(container.type === EventName.API_CHAT_USER_CHANNEL_LIST, container);
         return;
       case EventName.API_CHAT_USER_CLEAR_MESSAGE_UNREAD:
         this.onReadReply(container);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRadarListModel } from '@/flux/models/api/ChatRadarListModel';
@@ -63,6 +64,25 @@ describe('RadarChatListWidget', () => {
     await reply(E.API_CHAT_RADAR_CHANNEL_LIST_NEXT, { data: [row('a', 1, { unread: 3 }), row('c', 60)] });
     expect(shown()).toEqual(['a', 'b', 'c']);
     expect(screen.getByTestId('chat.radar.row.a.badge').props.accessibilityLabel).toBe('3');
+  });
+
+  test.each([
+    ['a pull-down', async (): Promise<void> => {
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    }, E.API_CHAT_RADAR_CHANNEL_LIST, S.unknow_error],
+    ['a load-more', async (): Promise<void> => {
+      scrollToEnd();
+    }, E.API_CHAT_RADAR_CHANNEL_LIST_NEXT, S.unknow_error],
+    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed'), E.API_CHAT_RADAR_CHANNEL_LIST, undefined],
+  ])('%s that fails over shown rows keeps them, and says so when the member asked', async (_, ask, event, told) => {
+    await open(row('a', 30));
+    toastState.value = undefined;
+    await ask();
+    await reply(event, { failed: true });
+    expect(shown()).toEqual(['a']);
+    expect(toastText()).toBe(told);
   });
 
   test('names and subtitles come from the radar cache', async () => {
