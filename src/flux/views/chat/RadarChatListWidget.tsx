@@ -67,18 +67,11 @@ export class _RadarChatListWidgetState extends FluxEventState {
     this.setRows(this.conversations.filter((r) => r.channel !== channel));
   }
 
-  /**
-   * Over shown rows a failed page leaves the list looking current: a pull-down or load-more
-   * the member asked for says so. Reloads of its own (back to the foreground) stay quiet.
-   */
+  /** A page the member asked for that fails over shown rows says so; the list's own reloads stay quiet. */
   private onPage(first: boolean, container: ActionContainer): void {
-    const paging = this._refreshController;
-    const asked = first ? paging.refreshing : paging.loadingMore;
-    const taken = paging.receive(first, container, isRow);
+    const tell = this._refreshController.receiveAskedFailed(first, container, isRow);
     this.setState();
-    if (taken && asked && paging.lastPageFailed && !paging.failed) {
-      tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
-    }
+    if (tell) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }
 
   onMessageEvent(container: ActionContainer): void {

@@ -58,8 +58,7 @@ export class _RadarListWidgetState extends FluxEventState {
         if (!rows || !request) {
           const paging = this._refreshController;
           const taken = paging.receiveFirstPage(undefined, undefined, { failed: true, request });
-          // Over shown rows a failed list looks current: say so. An empty list says it itself.
-          if (taken && !paging.failed) tellRequestFailedUnlessBusy(request, (text) => this.showToast(text));
+          if (taken && paging.failedOverRows) tellRequestFailedUnlessBusy(request, (text) => this.showToast(text));
           this.setState();
           return;
         }

@@ -67,9 +67,7 @@ export class _BlockListWidgetState extends FluxEventState {
     if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
     this.dismissProgress();
     const paging = this._refreshController;
-    const taken = paging.receive(first, container, isProfile);
-    // Over shown rows a failed page leaves the list looking current: say so. An empty list says it itself.
-    if (taken && paging.lastPageFailed && !paging.failed) tellRequestFailedUnlessBusy(container.apiModel);
+    if (paging.receive(first, container, isProfile) && paging.failedOverRows) tellRequestFailedUnlessBusy(container.apiModel);
   }
 
   /** Unblocks asked for and not yet answered, by member id. */

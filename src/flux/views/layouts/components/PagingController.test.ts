@@ -187,6 +187,31 @@ describe('pageRows', () => {
   });
 });
 
+describe('PagingController failures the member asked for', () => {
+  const failed = () => new ActionContainer('API_LIST', new APIModel('http://x/', 'API_LIST', ConnectorType.GET));
+  const isText = (r: unknown): r is string => typeof r === 'string';
+
+  it.each<[string, (c: PagingController<string>) => boolean, boolean]>([
+    ['a pull-down over shown rows', (c) => (c.refresh(), c.receiveAskedFailed(true, failed(), isText)), true],
+    ['a load-more over shown rows', (c) => (c.loadMore(), c.receiveAskedFailed(false, failed(), isText)), true],
+    ['the list\'s own reload', (c) => (c.reload(), c.receiveAskedFailed(true, failed(), isText)), false],
+    ['a next page nobody waits for', (c) => c.receiveAskedFailed(false, failed(), isText), false],
+  ])('%s', (_, act, told) => {
+    const { c } = setUp();
+    c.receiveFirstPage(['a'], 't1');
+    expect(act(c)).toBe(told);
+    expect(c.items).toEqual(['a']);
+  });
+
+  it('tells nothing of a first page that fails with no rows shown: the list shows its error', () => {
+    const { c } = setUp();
+    c.refresh();
+    expect(c.receiveAskedFailed(true, failed(), isText)).toBe(false);
+    expect(c.failed).toBe(true);
+    expect(c.failedOverRows).toBe(false);
+  });
+});
+
 describe('PullTracker', () => {
   it.each([
     ['a pull past the header at the top', true, 130, true],

@@ -84,6 +84,14 @@ export class PagingController<T> {
     return !!this.nextToken;
   }
 
+  /**
+   * The last page taken failed while rows stayed shown: the list looks current, so the screen
+   * tells the member (an empty list shows its own error).
+   */
+  get failedOverRows(): boolean {
+    return this.lastPageFailed && !this.failed;
+  }
+
   /** A page asked for has not come back yet. */
   get waiting(): boolean {
     return this.awaitedFirst !== undefined || this.loadingMore;
@@ -120,6 +128,15 @@ export class PagingController<T> {
     const rows = pageRows(container, isRow);
     const reply = { failed: rows === undefined, request: container.apiModel };
     return first ? this.receiveFirstPage(rows, container.nextToken, reply) : this.receiveNextPage(rows, container.nextToken, reply);
+  }
+
+  /**
+   * `receive`; true when the reply was a page the member asked for (a pull-down with its
+   * indicator, or a load-more) and it failed over shown rows. The list's own reloads stay quiet.
+   */
+  receiveAskedFailed(first: boolean, container: ActionContainer, isRow: (row: unknown) => row is T): boolean {
+    const asked = first ? this.refreshing : this.loadingMore;
+    return this.receive(first, container, isRow) && asked && this.failedOverRows;
   }
 
   /**
