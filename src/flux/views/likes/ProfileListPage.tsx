@@ -13,6 +13,7 @@ import { PagingController } from '@/flux/views/layouts/components/PagingControll
 import { RefreshLoadList } from '@/flux/views/layouts/components/RefreshLoadList';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
+import { tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { wait } from '@/helper/wait';
 
 export const FIRST_LOAD_DELAY_MS = 50;
@@ -61,8 +62,10 @@ export abstract class _ProfileListState extends FluxEventState {
     const first = container.type === this.firstPageEvent;
     if (!first && container.type !== this.nextPageEvent) return;
     this.dismissProgress();
-    this._refreshController.receive(first, container, isProfile);
+    // A page the member asked for that fails over shown rows says so; an empty list shows its own error.
+    const tell = this._refreshController.receiveAskedFailed(first, container, isProfile);
     this.setState();
+    if (tell) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }
 
   /** Removes the member's row at once. */

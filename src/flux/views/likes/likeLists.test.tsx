@@ -166,6 +166,52 @@ describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArg
     expect(asked()).toHaveBeenLastCalledWith(...nextArgs('t1'));
   });
 
+  /** A page reply that is no page: "s" as given, or a transport failure (a time-out ends the same way). */
+  async function failedPage(type: string, body?: Record<string, unknown>) {
+    const model = new APIModel('http://test', type, ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s as number;
+      model.response = body;
+    }
+    await act(async () => {
+      FluxStore.viewEventBus.fire(new ActionContainer(type, model));
+      await Promise.resolve();
+    });
+  }
+
+  test.each([
+    ['a time-out', undefined, S.unknow_error],
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" 500 (the shell\'s snack bar says it)', { s: 500 }, undefined],
+    ['"s" -1 with its message (the app shows it)', { s: -1, message: 'no' }, undefined],
+  ])('a pull-down or load-more that fails with %s over shown rows keeps them and says so once', async (_, body, toast) => {
+    toastState.value = undefined;
+    await open();
+    await reply(first, [member('a')], { nextToken: 't1' });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await failedPage(first, body);
+    expect(rows()).toEqual(['a']);
+    expect(toastState.value?.text).toBe(toast);
+
+    act(() => {
+      toastState.value = undefined;
+    });
+    fireEvent(screen.getByTestId(`${id}.list`), 'scrollBeginDrag', atEnd());
+    expect(asked()).toHaveBeenLastCalledWith(...nextArgs('t1'));
+    await failedPage(next, body);
+    expect(rows()).toEqual(['a']);
+    expect(toastState.value?.text).toBe(toast);
+  });
+
+  test('a failed first load shows the list\'s own error, with no toast on top', async () => {
+    toastState.value = undefined;
+    await open();
+    await failedPage(first);
+    expect(screen.getByTestId(`${id}.list.error`)).toBeTruthy();
+    expect(toastState.value).toBeUndefined();
+  });
+
   test('an empty first page: no rows, and a pull-up asks nothing', async () => {
     await open();
     await reply(first, []);

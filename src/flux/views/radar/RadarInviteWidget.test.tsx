@@ -86,6 +86,49 @@ describe('RadarInviteWidget', () => {
     expect(rows()).toEqual(['c']);
   });
 
+  /** A page reply that is no page: "s" as given, or a transport failure (a time-out ends the same way). */
+  function failedPage(type: string, body?: Record<string, unknown>) {
+    const model = new APIModel('http://test', type, ConnectorType.GET);
+    if (body) {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = body.s as number;
+      model.response = body;
+    }
+    return post(new ActionContainer(type, model));
+  }
+
+  test.each([
+    ['a time-out', undefined, S.unknow_error],
+    ['"s" 0', { s: 0 }, S.unknow_error],
+    ['"s" 500 (the shell\'s snack bar says it)', { s: 500 }, undefined],
+    ['"s" -1 with its message (the app shows it)', { s: -1, message: 'no' }, undefined],
+  ])('a pull-down or load-more that fails with %s over shown rows keeps them and says so once', async (_, body, toast) => {
+    toastState.value = undefined;
+    await open([invitation('a')], 't1');
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await failedPage(E.API_RADAR_INVITE_LIST, body);
+    expect(rows()).toEqual(['a']);
+    expect(toastText()).toBe(toast);
+
+    act(() => {
+      toastState.value = undefined;
+    });
+    pullUp();
+    expect(listCalls).toHaveBeenLastCalledWith({ nextToken: 't1' });
+    await failedPage(E.API_RADAR_INVITE_LIST_NEXT, body);
+    expect(rows()).toEqual(['a']);
+    expect(toastText()).toBe(toast);
+  });
+
+  test('a failed first page shows the list\'s own error, with no toast on top', async () => {
+    toastState.value = undefined;
+    render(<RadarInviteWidget />);
+    await act(async () => {});
+    await failedPage(E.API_RADAR_INVITE_LIST);
+    expect(screen.getByTestId('radar.invites.list.error')).toBeTruthy();
+    expect(toastState.value).toBeUndefined();
+  });
+
   test('an anonymous sender shows no avatar and the anonymous name; a named one its avatar and name', async () => {
     await open([invitation('a', { is_anonymous: true, name: 'hidden' }), invitation('b', { name: 'Bo', avatar: 'https://img.test/b.jpg', hashtags: ['jazz'] })]);
     expect(screen.queryByTestId('radar.invites.item.a.avatar')).toBeNull();

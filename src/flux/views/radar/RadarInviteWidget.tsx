@@ -78,10 +78,13 @@ export class _RadarInviteWidgetState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
       case EventName.API_RADAR_INVITE_LIST:
-      case EventName.API_RADAR_INVITE_LIST_NEXT:
-        this._refreshController.receive(container.type === EventName.API_RADAR_INVITE_LIST, container, isInvitation);
+      case EventName.API_RADAR_INVITE_LIST_NEXT: {
+        // A page the member asked for that fails over shown rows says so; an empty list shows its own error.
+        const tell = this._refreshController.receiveAskedFailed(container.type === EventName.API_RADAR_INVITE_LIST, container, isInvitation);
         this.setState();
+        if (tell) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
         return;
+      }
       case EventName.CLOUD_RADAR_INVITE_CLICK:
         this._onRefresh();
         return;
