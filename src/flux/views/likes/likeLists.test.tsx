@@ -192,7 +192,7 @@ describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArg
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await failedPage(first, body);
     expect(rows()).toEqual(['a']);
-    expect(toastState.value?.text).toBe(toast);
+    expect(toastText()).toBe(toast);
 
     act(() => {
       toastState.value = undefined;
@@ -201,7 +201,7 @@ describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArg
     expect(asked()).toHaveBeenLastCalledWith(...nextArgs('t1'));
     await failedPage(next, body);
     expect(rows()).toEqual(['a']);
-    expect(toastState.value?.text).toBe(toast);
+    expect(toastText()).toBe(toast);
   });
 
   test('a failed first load shows the list\'s own error, with no toast on top', async () => {
