@@ -88,6 +88,7 @@ describe('RadarListWidget invitations', () => {
   test.each([
     ['"s" 0', { s: 0 }, S.unknow_error],
     ['"s" -1 with its message', { s: -1, message: 'closed' }, undefined],
+    ['"s" 500 (the shell says busy)', { s: 500 }, undefined],
     ['HTTP 500 or a time-out', undefined, S.unknow_error],
   ])('an invitation answered with %s stops its countdown, says so, and can be sent again', async (_, body, toast) => {
     toastState.value = undefined;
@@ -190,14 +191,17 @@ describe('RadarListWidget invitations', () => {
     expect(launch.mock.calls).toEqual([['c1'], ['']]);
   });
 
+  const refused = (statusCode: number) => () => {
+    const container = reply(EventName.API_RADAR_INVITE, { s: statusCode });
+    container.apiModel!.statusCode = statusCode;
+    return container;
+  };
+
   test.each([
-    ['a transport failure', () => reply(EventName.API_RADAR_INVITE, {}, undefined, false)],
-    ['"s" -1', () => {
-      const container = reply(EventName.API_RADAR_INVITE, { s: -1 });
-      container.apiModel!.statusCode = -1;
-      return container;
-    }],
-  ])('an accept answered with %s: the member is told and the invitation is back until its countdown ends', async (_, failure) => {
+    ['a transport failure', () => reply(EventName.API_RADAR_INVITE, {}, undefined, false), S.unknow_error],
+    ['"s" -1', refused(-1), S.unknow_error],
+    ['"s" 500 (the shell says busy)', refused(500), undefined],
+  ])('an accept answered with %s: the member is told and the invitation is back until its countdown ends', async (_, failure, toast) => {
     toastState.value = undefined;
     await showList([radar('a')]);
     await post(pushed('p'));
@@ -208,7 +212,7 @@ describe('RadarListWidget invitations', () => {
     const container = failure();
     container.apiModel!.setRequestParameter('nanoid', 'p');
     await post(container);
-    expect(toastText()).toBe(S.unknow_error);
+    expect(toastText()).toBe(toast);
     expect(rows()).toEqual(['p', 'a']);
     expect(shown('p')).toBe(12);
     await tick(13000);

@@ -14,7 +14,7 @@ import { S } from '@/generated/l10n';
 
 import { RadarCountdowns } from './RadarCountdowns';
 import { RadarListItemView } from './RadarListItemView';
-import { succeeded, tellRequestFailed, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 const DEFAULT_INVITING_MAX_COUNT = 1;
 
@@ -124,12 +124,12 @@ export class _RadarListWidgetState extends FluxEventState {
       this.accepted.delete(nanoid);
       // Not accepted after all: the invitation is back while its countdown still runs.
       if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid)) this.addRaderItem(accepted);
-      tellRequestFailed(model, (text) => this.showToast(text));
+      tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
       return;
     }
     if (!this.outgoingInvitations.delete(nanoid)) return;
     this.countdowns.stop(nanoid);
-    tellRequestFailed(model, (text) => this.showToast(text));
+    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
     this.setState();
   }
 

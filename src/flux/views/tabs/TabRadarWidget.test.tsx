@@ -47,7 +47,8 @@ function radarReply(event: string, body?: { s: number; message?: string }): Acti
 const FAILURES = [
   ['"s" 0', { s: 0 }, S.unknow_error],
   ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
-  ['"s" 500', { s: 500 }, S.unknow_error],
+  // The shell's busy snack bar is the one message.
+  ['"s" 500', { s: 500 }, undefined],
   ['HTTP 500 or a time-out', undefined, S.unknow_error],
 ] as const;
 const inviteClick = new ActionContainer(EventName.CLOUD_RADAR_INVITE_CLICK);

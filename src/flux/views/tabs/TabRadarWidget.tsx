@@ -22,7 +22,7 @@ import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
 import { GrowingTextInput } from '@/platform/growingTextInput';
 import { ProfileEditHelper } from '@/helper/ProfileEditHelper';
-import { succeeded, tellRequestFailed } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 export const AUTO_OPEN_DELAY_MS = 50;
 export const OPEN_DELAY_MS = 2000;
@@ -134,12 +134,12 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
         this.opening = false;
         this.dismissRippleProgress();
         if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_OPEN));
-        else tellRequestFailed(container.apiModel, (text) => this.showToast(text));
+        else tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
         return;
       case EventName.API_RADAR_CLOSE:
         this.closing = false;
         if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_CLOSED));
-        else tellRequestFailed(container.apiModel, (text) => this.showToast(text));
+        else tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
         return;
       case EventName.CLOUD_RADAR_INVITE_CLICK:
         if (this.openState !== RADAR_CLOSED) return;
