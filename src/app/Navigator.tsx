@@ -121,6 +121,28 @@ export function PageScreen({ route }: NativeStackScreenProps<RootStackParamList,
   return <PageContext.Provider value={pageId}>{renderPage(pageId)}</PageContext.Provider>;
 }
 
+/** The pages pushed while `collectPushedPages` runs, by id. */
+let pushedNow: string[] | undefined;
+
+/** Runs `run` (a screen's launch) and tells which pages it pushed in that turn. */
+export function collectPushedPages<T>(run: () => T): { result: T; pageIds: string[] } {
+  const outer = pushedNow;
+  const pageIds: string[] = [];
+  pushedNow = pageIds;
+  try {
+    return { result: run(), pageIds };
+  } finally {
+    pushedNow = outer;
+  }
+}
+
+/** The page is on its way onto the stack or shown on top; false once it left or a page covers it. */
+export function pageOpeningOrOnTop(pageId: string): boolean {
+  const entry = pages.get(pageId);
+  if (!entry) return false;
+  return !entry.seen || topPageId() === pageId;
+}
+
 function register<R>(render: () => ReactElement): { id: string; done: Promise<R | undefined> } {
   const id = `p${++nextPage}`;
   let resolve!: (value: unknown) => void;
@@ -178,6 +200,7 @@ export function pushPage<R = unknown>(
   options: { fullScreenDialog?: boolean } = {},
 ): Promise<R | undefined> {
   const { id, done } = register<R>(render);
+  pushedNow?.push(id);
   whenReady(id, () => {
     navigationRef.dispatch(pushAction(options.fullScreenDialog ? { pageId: id, dialog: true } : { pageId: id }));
     markSeen(id);
