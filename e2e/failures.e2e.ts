@@ -141,9 +141,11 @@ describe('failures the member is told of', () => {
     const since = Date.now();
     await like.click();
     expect(await control.waitForRequest((r) => r.path === LIKE && r.at >= since)).toBeDefined();
+    // She leaves the list and opens it again (the same page on top does not open twice).
+    await byTestId(mei, 'likes.who_like_me').getByTestId('appbar.back').click();
+    await byTestId(mei, 'likes.who_like_me').waitFor({ state: 'detached' });
     await openLikes();
-    // The list opened last is the one on top.
-    await byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).last().waitFor();
+    await byTestId(mei, `likes.who_like_me.row.${SEEDED_MALE.nanoid}`).waitFor();
     await expect(like.count()).resolves.toBe(0);
     expect(pageErrors(kai)).toEqual([]);
     expect(pageErrors(mei)).toEqual([]);

@@ -456,10 +456,14 @@ const ROWS: Row[] = [
     async notShownAsSuccess(page, fault) {
       if (FAILED.includes(fault)) expect(await byTestId(page, 'profile.other.name').getByText(SEEDED_FEMALE.name).count()).toBe(0);
     },
-    async next(page) {
+    async next(page, fault) {
+      // The page that did not load is left (a "s" -1 closes it), then the member is opened again:
+      // the same member's page on top does not open twice.
+      const shown = byTestId(page, 'profile.other.page');
+      if (fault !== '"s" -1') await shown.getByTestId('appbar.back').click();
+      await shown.waitFor({ state: 'detached' });
       await hooks(page).openOtherProfile(SEEDED_FEMALE.nanoid);
-      // Both pages were opened for the member: the one on top is the last.
-      await byTestId(page, 'profile.other.name').getByText(SEEDED_FEMALE.name).last().waitFor();
+      await byTestId(page, 'profile.other.name').getByText(SEEDED_FEMALE.name).waitFor();
     },
   },
   {
