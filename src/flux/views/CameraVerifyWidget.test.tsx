@@ -190,13 +190,15 @@ describe('a shot', () => {
     ['the picture', () => (fakeCamera.pictureError = new Error('shutter failed'))],
     ['the composite', () => (fakeComposite.error = new Error('no canvas'))],
     ['the face detection', () => (fakeFaceDetection.error = new Error('detector failed'))],
-  ])('whose %s fails is never offered', async (_, arrange) => {
+  ])('whose %s fails is never offered, and the member is told', async (_, arrange) => {
+    toastState.value = undefined;
     arrange();
     await open();
     await layout();
     await press('cameraVerify.shutter');
     expect(screen.queryByTestId('cameraVerify.submit')).toBeNull();
     expect(screen.getByTestId('cameraVerify.shutter')).toBeTruthy();
+    expect(toastText()).toBe(S.unknow_error);
   });
 
   it('replaces the earlier shot on the device, and none stays once the page closes', async () => {

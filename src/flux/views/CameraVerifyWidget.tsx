@@ -147,6 +147,8 @@ export class _CameraVerifyWidgetState extends FluxEventState {
       });
     } catch (e) {
       debugPrint(`CameraVerify capture error: ${errorText(e)}`);
+      // The shutter stays for another try; without a word it would seem to do nothing.
+      if (!this.disposed) this.showToast(S.unknow_error);
     } finally {
       this.capturing = false;
       if (this.disposed) void this.deleteShots();
