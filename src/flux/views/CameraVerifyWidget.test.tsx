@@ -86,11 +86,13 @@ describe('opening the camera', () => {
     ['no front camera', () => (fakeCamera.cameras = [{ name: '0', lensDirection: 'back' }])],
     ['no camera list', () => (fakeCamera.listError = new Error('no cameras'))],
     ['the permission refused', () => (fakeCamera.initError = new Error('camera permission refused'))],
-  ])('with %s the page closes without a value', async (_, arrange) => {
+  ])('with %s the page closes without a value, and the member is told', async (_, arrange) => {
+    toastState.value = undefined;
     arrange();
     const { result } = await open();
     await expect(result).resolves.toBeUndefined();
     expect(closed()).toBe(true);
+    expect(toastText()).toBe(S.unknow_error);
   });
 
   it('opens the first front camera at the high preset without audio', async () => {
@@ -113,15 +115,19 @@ describe('opening the camera', () => {
     });
   });
 
-  it('closes without a value when the camera fails after it opened, and on the back arrow', async () => {
+  it('closes without a value when the camera fails after it opened (saying so), and on the back arrow (silently)', async () => {
+    toastState.value = undefined;
     let { result } = await open();
     await act(async () => fakeCamera.controllers[0].fail(new Error('preview failed')));
     await expect(result).resolves.toBeUndefined();
+    expect(toastText()).toBe(S.unknow_error);
 
+    toastState.value = undefined;
     ({ result } = await open());
     await press('cameraVerify.back');
     await expect(result).resolves.toBeUndefined();
     expect(fakeCamera.controllers.every((c) => c.disposed)).toBe(true);
+    expect(toastText()).toBeUndefined();
   });
 });
 
