@@ -8,6 +8,7 @@ import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/d
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { SearchWidget } from '@/flux/views/search/SearchWidget';
 import { S } from '@/generated/l10n';
@@ -78,6 +79,8 @@ const press = async (testID: string) => {
 };
 const top = (id: string) => waitFor(() => expect(screen.getByTestId(`cards.card.${id}`)).toBeTruthy());
 const likes = () => api.requests(LIKE).map((r) => api.body(r));
+const redoLit = () =>
+  screen.getByTestId('cards.button.redo').findAll((n) => n.props.color === ColorPalette.accent).length > 0;
 
 describe('TabCardsWidget paging', () => {
   it('asks for the next page once, with the token, when the last card is swiped', async () => {
@@ -111,6 +114,26 @@ describe('TabCardsWidget paging', () => {
     await api.until(CARDS, 2);
     await waitFor(() => expect(progressState.value).toBeUndefined());
     expect(screen.queryByTestId('cards.card.a')).toBeNull();
+  });
+});
+
+describe('TabCardsWidget progress', () => {
+  it('keeps the filter\'s progress up through a like reply that lands first', async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    const releaseLike = api.hold(LIKE, okReply());
+    await press('cards.button.like');
+    await api.until(LIKE, 1);
+    const releaseCards = api.hold(CARDS, page(['x']));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    expect(progressState.value).toBe('cube');
+    releaseLike();
+    await settle();
+    expect(progressState.value).toBe('cube');
+    releaseCards();
+    await top('x');
+    await waitFor(() => expect(progressState.value).toBeUndefined());
   });
 });
 
@@ -244,6 +267,32 @@ describe('TabCardsWidget like, pass and redo', () => {
     await top('a');
     expect(toastState.value?.text).toBe(toast);
     await press('cards.button.pass');
+    await top('b');
+  });
+
+  it('redo after a pass that failed brings back no liked card, and goes dark', async () => {
+    await open('a', 'b', 'c');
+    api.reply(LIKE, okReply(), { status: 502, body: '' });
+    await press('cards.button.like');
+    await press('cards.button.pass');
+    await api.until(LIKE, 2);
+    // The failed pass brought b back; the like of a is all that was swiped.
+    await top('b');
+    expect(redoLit()).toBe(false);
+    await press('cards.button.redo');
+    await top('b');
+  });
+
+  it('redo after a failed pass still brings back an earlier pass', async () => {
+    await open('a', 'b', 'c');
+    const release = api.hold(LIKE, { status: 502, body: '' });
+    await press('cards.button.pass');
+    await press('cards.button.pass');
+    await top('c');
+    release();
+    await top('a');
+    expect(redoLit()).toBe(true);
+    await press('cards.button.redo');
     await top('b');
   });
 
