@@ -296,6 +296,22 @@ describe('TabCardsWidget like, pass and redo', () => {
     await top('b');
   });
 
+  it('a like sent elsewhere while a new filter\'s first page loads asks for no page of the old filter', async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    const release = api.hold(CARDS, page(['x']));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+
+    new ActionsCreator().callPostUserLike(ProfileModel.fromJson(profileJson('b')));
+    await api.until(LIKE, 1);
+    await settle();
+    release();
+    await top('x');
+    await settle();
+    expect(api.requests(CARDS).map((r) => r.query.get('next_token'))).toEqual([null, null]);
+  });
+
   it('prunes the deck for a like sent elsewhere, silently', async () => {
     await open('a', 'b', 'c', 'd');
     await press('cards.button.pass');

@@ -198,7 +198,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       this._controller = this.freshController();
     });
     // The last card went: the next page, when there is one; otherwise the deck offers to try again.
-    if (this.cards.length === 0) this.checkNextCards();
+    // While a first page is on its way the known token belongs to the deck it replaces.
+    if (this.cards.length === 0 && !this.paging.waiting) this.checkNextCards();
   }
 
   _onLikeTapped(): void {
