@@ -156,6 +156,22 @@ describe('TabCardsWidget never strands the member', () => {
     expect(screen.queryByTestId('cards.deck.retry')).toBeNull();
   });
 
+  it('retries a new filter\'s failed first page, not the old filter\'s next page', async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    SearchFactory.instance.cardCountryCode = 'TW';
+    api.reply(CARDS, { status: 500, body: 'oops' });
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    await waitFor(() => screen.getByTestId('cards.deck.error'));
+    api.reply(CARDS, page(['x']));
+    fireEvent.press(retry());
+    await api.until(CARDS, 3);
+    const again = api.requests(CARDS)[2].query;
+    expect([again.get('next_token'), again.get('country')]).toEqual([null, 'TW']);
+    await top('x');
+  });
+
   it('gives a failed next page its token back: the retry asks for the same page', async () => {
     await open('a');
     api.reply(CARDS, { status: 500, body: 'oops' });

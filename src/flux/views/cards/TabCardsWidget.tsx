@@ -78,11 +78,13 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   /**
-   * Starts the deck again from the server's first page; the first-page reply replaces the
-   * token. A page of the deck before (another filter) that lands later is dropped.
+   * Starts the deck again from the server's first page, which brings the token. A page of the
+   * deck before (another filter) that lands later is dropped, and so is its token: neither a
+   * prune nor a retry after a failed first page asks for the old deck's next page.
    */
   async refreshCards(): Promise<void> {
     this.setState(() => {
+      this.paging.nextToken = undefined;
       this.cards = [];
       this.passedCards = [];
       this.likedCards = [];
@@ -198,8 +200,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       this._controller = this.freshController();
     });
     // The last card went: the next page, when there is one; otherwise the deck offers to try again.
-    // While a first page is on its way the known token belongs to the deck it replaces.
-    if (this.cards.length === 0 && !this.paging.waiting) this.checkNextCards();
+    if (this.cards.length === 0) this.checkNextCards();
   }
 
   _onLikeTapped(): void {
