@@ -23,6 +23,7 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { errorName } from '@/helper/errorText';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
+import { tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { listView } from '@/platform/listView';
 import { preferences } from '@/platform/preferences';
 
@@ -187,10 +188,13 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
     // Another room's page (the same screen open for another conversation) is not ours to count.
     if (!this.isOurs(container)) return;
     const first = container.type === this.kind.events.page;
+    const asked = !first && this.paging.loadingMore;
     const taken = this.paging.receive(first, container, (row): row is M => row instanceof this.kind.record);
     // Only a page the list took says how the conversation stands: not a busy or refused reply, nor an earlier request's.
     if (taken && first && !this.paging.lastPageFailed) this.onFirstPage(container.apiModel!);
     this.setState();
+    // Older messages the member scrolled up for did not come: the room looks complete, so it says so.
+    if (taken && asked && this.paging.lastPageFailed) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }
 
   retryFirstPage(): void {
@@ -387,6 +391,7 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
     return list.reverse();
   }, [drawn, state]);
   const room = state.room;
+  const retry = state.paging.failed ? <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} /> : null;
   const { ListBody } = listView;
   return (
     <ListBody
@@ -397,10 +402,9 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
       keyExtractor={(row) => row.key}
       onEndReached={() => state.loadMore()}
       onEndReachedThreshold={0.2}
-      ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : null}
-      ListEmptyComponent={
-        state.paging.failed ? <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} /> : null
-      }
+      // Above the oldest message: a failed first page under messages of the room's own (sends, pushes) still offers the retry.
+      ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : rows.length > 0 ? retry : null}
+      ListEmptyComponent={retry}
       renderItem={({ item }) => ('day' in item ? <ChatDayHeader day={item.day} /> : renderMessage(item.message))}
     />
   );
