@@ -542,6 +542,26 @@ describe('ChatRoomWidget more sheet', () => {
     }
   });
 
+  test('a page that reopens the input while a block is on its way does not outlast the block', async () => {
+    const sent = blockModels(requests.callPostBlock);
+    const toasts = watchToasts();
+    try {
+      await open();
+      await press('chatroom.more.button');
+      await press('chatroom.more.option.block');
+      // Back in the foreground before the block was answered: the page still says open.
+      await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+      await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { body: { s: 1, is_close: 0 } });
+      await answerReport(sent[0], BLOCK_REPLIES[0][1]);
+      await flush();
+      expect(toasts.seen).toEqual([S.successfully_blocked_this_user]);
+      expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
+      expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
+    } finally {
+      toasts.stop();
+    }
+  });
+
   test('report sends the chosen reason; a second choice cancelled sends nothing', async () => {
     jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValueOnce(3).mockResolvedValueOnce(undefined);
     await open();
