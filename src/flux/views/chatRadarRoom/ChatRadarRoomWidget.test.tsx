@@ -250,6 +250,11 @@ describe('messages', () => {
     await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
     expect(toastText()).toBe(S.unknow_error);
     fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    // Away from the oldest message and back.
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 600 } } });
+    fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(3);
     expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH, { nextToken: 't1' });
     await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })] });
     expect(shown()).toEqual(['o', 'a']);

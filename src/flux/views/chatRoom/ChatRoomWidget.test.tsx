@@ -79,6 +79,9 @@ async function open(
 }
 
 const toastText = () => toastState.value?.text;
+/** Scrolls the list of 1000 px in a 600 px view; 400 is the oldest end. */
+const scrollTo = (list: ReturnType<typeof screen.getByTestId>, y: number) =>
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 600 } } });
 // The list is inverted: the tree holds the newest row first.
 const shown = () => screen.queryAllByTestId(/^chatroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(17)).reverse();
 /** The list's row keys, newest first. */
@@ -132,12 +135,19 @@ describe('ChatRoomWidget messages and paging', () => {
     expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed page keeps what is shown: a failed next page asks again, a failed first page offers a retry', async () => {
+  test('a failed next page keeps what is shown and is asked again once the member scrolled away and back', async () => {
     await open([msg('a')], { s: 1, is_close: 0 }, 't1');
     const list = screen.getByTestId('chatroom.list');
     fireEvent(list, 'endReached');
     await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
     expect(shown()).toEqual(['a']);
+    // The list calls again as its content changes (the indicator goes): no request of its own.
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
+    scrollTo(list, 390);
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
+    scrollTo(list, 0);
     fireEvent(list, 'endReached');
     expect(requests.callGetChatRoom.mock.calls.slice(1)).toEqual([
       [PEER, { nextToken: 't1' }],
