@@ -1,5 +1,5 @@
 // Measurements in headless Chromium at phone size with the CPU slowed through the DevTools protocol.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -329,13 +329,33 @@ async function flyOutOn(tab: Tab): Promise<FlyOut> {
     };
     requestAnimationFrame(watch);
   });
+  const profileDir = process.env.BENCH_PROFILE_DIR;
+  if (profileDir) {
+    await tab.cdp.send('Profiler.enable');
+    await tab.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await tab.cdp.send('Profiler.start');
+  }
   const settled = await framesDuring(page, async () => {
     await page.mouse.up();
     await page.waitForTimeout(600);
   });
   const flightEnd = await page.evaluate(() => (window as unknown as { __flightEnd?: number }).__flightEnd ?? Infinity);
+  if (profileDir) await saveProfile(tab, profileDir, settled.frames, flightEnd);
   await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return { flight: statsOf(settled.frames.filter((t) => t < flightEnd)), settled };
+}
+
+/**
+ * A fly-out's CPU profile (open it in DevTools beside the source maps of the build), and its
+ * frames longer than one, as [ms from release, length], on the log.
+ */
+async function saveProfile(tab: Tab, dir: string, frames: number[], flightEnd: number): Promise<void> {
+  const { profile } = await tab.cdp.send('Profiler.stop');
+  mkdirSync(dir, { recursive: true });
+  const name = `${tab.page.url().startsWith(PLAIN_URL) ? 'plain' : 'app'}-${Date.now()}`;
+  writeFileSync(path.join(dir, `${name}.cpuprofile`), JSON.stringify(profile));
+  const long = frames.slice(1).map((t, i) => [Math.round(frames[i] - frames[0]), Math.round(t - frames[i])]).filter(([, ms]) => ms > 20);
+  process.stderr.write(`${name}: flight ends at ${Math.round(flightEnd - frames[0])} ms, long frames ${JSON.stringify(long)}\n`);
 }
 
 /** The card deck of a signed-in member; each fly-out sends the top card off by a drag. */

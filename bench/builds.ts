@@ -26,6 +26,7 @@ export async function buildApp(outDir: string, standinUrl: string, log: (line: s
       ...hooks,
     },
     cacheName: outDir,
+    sourceMaps: Boolean(process.env.BENCH_PROFILE_DIR),
     log,
   });
   return path.join(root, outDir);

@@ -32,7 +32,7 @@ function readJson(file: string): unknown {
 }
 
 /** The inputs Metro's cache does not see: the public variables and the app config's text. */
-function buildInputs(publicEnv: Record<string, string>) {
+function buildInputs(publicEnv: Record<string, string>, sourceMaps: boolean) {
   const config = CONFIG_FILES.map((f) => path.join(root, f))
     .filter((f) => existsSync(f))
     .map((f) => readFileSync(f, 'utf8'))
@@ -40,6 +40,7 @@ function buildInputs(publicEnv: Record<string, string>) {
   return {
     env: Object.fromEntries(Object.entries(publicEnv).sort(([a], [b]) => a.localeCompare(b))),
     config: createHash('sha256').update(config).digest('hex'),
+    ...(sourceMaps ? { sourceMaps } : {}),
   };
 }
 
@@ -63,13 +64,15 @@ export interface WebBuildOptions {
   publicEnv: Record<string, string>;
   /** Names the Metro cache folder of this kind of build. */
   cacheName: string;
+  /** Writes source maps beside the bundles (for reading profiles). */
+  sourceMaps?: boolean;
   log?: (line: string) => void;
 }
 
 /** Exports unless the build is up to date; resolves true when an export ran. */
-export async function ensureWebBuild({ outDir, publicEnv, cacheName, log = console.log }: WebBuildOptions): Promise<boolean> {
+export async function ensureWebBuild({ outDir, publicEnv, cacheName, sourceMaps = false, log = console.log }: WebBuildOptions): Promise<boolean> {
   const out = path.resolve(root, outDir);
-  const inputs = JSON.stringify(buildInputs(publicEnv));
+  const inputs = JSON.stringify(buildInputs(publicEnv, sourceMaps));
   const index = path.join(out, 'index.html');
   const fresh =
     existsSync(index) &&
@@ -87,7 +90,7 @@ export async function ensureWebBuild({ outDir, publicEnv, cacheName, log = conso
   // Metro keeps its cache under the temporary folder.
   Object.assign(env, publicEnv, { EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir });
 
-  const args = ['export', '--platform', 'web', '--output-dir', out, ...(clear ? ['--clear'] : [])];
+  const args = ['export', '--platform', 'web', '--output-dir', out, ...(clear ? ['--clear'] : []), ...(sourceMaps ? ['--source-maps'] : [])];
   log(`Exporting the web build to ${path.relative(root, out)}/${clear ? ' (fresh cache)' : ''}...`);
   const output: Buffer[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {

@@ -3,12 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/app/Navigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { S } from '@/generated/l10n';
 import { imagePickerFake } from '@/platform/imagePicker/fake';
 import { permissionsFake } from '@/platform/permissions/fake';
 
 import { ImageCropType } from './ImageCropType';
 import { ImagePickerHelper, type PickerResult } from './ImagePickerHelper';
 
+const toastText = () => toastState.value?.text;
 const PHOTO = { uri: 'file:///picked/a.jpg', width: 1000, height: 800 };
 
 async function start(run: () => Promise<PickerResult | undefined>) {
@@ -119,13 +122,15 @@ describe('showGallery', () => {
   });
 
   it.each([
-    ['nothing is picked', undefined],
-    ['the picker fails', new Error('picker failed')],
-  ])('ends with none, and no crop screen, when %s', async (_, outcome) => {
+    ['nothing is picked', undefined, undefined],
+    ['the picker fails', new Error('picker failed'), S.unknow_error],
+  ])('ends with none, and no crop screen, when %s', async (_, outcome, told) => {
+    toastState.value = undefined;
     imagePickerFake.libraryResults.push(outcome);
     await expect(ImagePickerHelper.showGallery(ImageCropType.PROFILE)).resolves.toBeUndefined();
     await settle();
     expect(screen.queryByTestId('crop.page')).toBeNull();
     expect(screen.queryByTestId('dialog.permission')).toBeNull();
+    expect(toastText()).toBe(told);
   });
 });

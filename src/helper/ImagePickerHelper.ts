@@ -2,6 +2,7 @@ import { Keyboard } from 'react-native';
 
 import { launchRoute } from '@/app/routes';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
+import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { imagePicker, type PickedImage } from '@/platform/imagePicker';
 
@@ -76,7 +77,9 @@ export class ImagePickerHelper {
     try {
       picked = await pick();
     } catch (error) {
+      // Unlike a cancel, a photo the picker could not hand over is told.
       debugPrint(`ImagePickerHelper pick error: ${String(error)}`);
+      showToastText(S.unknow_error);
       return undefined;
     }
     if (!picked) return undefined;

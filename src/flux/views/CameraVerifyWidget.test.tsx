@@ -86,11 +86,13 @@ describe('opening the camera', () => {
     ['no front camera', () => (fakeCamera.cameras = [{ name: '0', lensDirection: 'back' }])],
     ['no camera list', () => (fakeCamera.listError = new Error('no cameras'))],
     ['the permission refused', () => (fakeCamera.initError = new Error('camera permission refused'))],
-  ])('with %s the page closes without a value', async (_, arrange) => {
+  ])('with %s the page closes without a value, and the member is told', async (_, arrange) => {
+    toastState.value = undefined;
     arrange();
     const { result } = await open();
     await expect(result).resolves.toBeUndefined();
     expect(closed()).toBe(true);
+    expect(toastText()).toBe(S.unknow_error);
   });
 
   it('opens the first front camera at the high preset without audio', async () => {
@@ -113,15 +115,19 @@ describe('opening the camera', () => {
     });
   });
 
-  it('closes without a value when the camera fails after it opened, and on the back arrow', async () => {
+  it('closes without a value when the camera fails after it opened (saying so), and on the back arrow (silently)', async () => {
+    toastState.value = undefined;
     let { result } = await open();
     await act(async () => fakeCamera.controllers[0].fail(new Error('preview failed')));
     await expect(result).resolves.toBeUndefined();
+    expect(toastText()).toBe(S.unknow_error);
 
+    toastState.value = undefined;
     ({ result } = await open());
     await press('cameraVerify.back');
     await expect(result).resolves.toBeUndefined();
     expect(fakeCamera.controllers.every((c) => c.disposed)).toBe(true);
+    expect(toastText()).toBeUndefined();
   });
 });
 
@@ -190,13 +196,15 @@ describe('a shot', () => {
     ['the picture', () => (fakeCamera.pictureError = new Error('shutter failed'))],
     ['the composite', () => (fakeComposite.error = new Error('no canvas'))],
     ['the face detection', () => (fakeFaceDetection.error = new Error('detector failed'))],
-  ])('whose %s fails is never offered', async (_, arrange) => {
+  ])('whose %s fails is never offered, and the member is told', async (_, arrange) => {
+    toastState.value = undefined;
     arrange();
     await open();
     await layout();
     await press('cameraVerify.shutter');
     expect(screen.queryByTestId('cameraVerify.submit')).toBeNull();
     expect(screen.getByTestId('cameraVerify.shutter')).toBeTruthy();
+    expect(toastText()).toBe(S.unknow_error);
   });
 
   it('replaces the earlier shot on the device, and none stays once the page closes', async () => {

@@ -110,7 +110,10 @@ export class _CameraVerifyWidgetState extends FluxEventState {
 
   private cameraFailed(e: unknown): void {
     debugPrint(errorText(e));
-    if (!this.disposed) this.close(undefined);
+    if (this.disposed) return;
+    // A page that opens and vanishes without a word would leave the member guessing.
+    this.showToast(S.unknow_error);
+    this.close(undefined);
   }
 
   onPreviewLayout(size: Size): void {
@@ -147,6 +150,8 @@ export class _CameraVerifyWidgetState extends FluxEventState {
       });
     } catch (e) {
       debugPrint(`CameraVerify capture error: ${errorText(e)}`);
+      // The shutter stays for another try; without a word it would seem to do nothing.
+      if (!this.disposed) this.showToast(S.unknow_error);
     } finally {
       this.capturing = false;
       if (this.disposed) void this.deleteShots();

@@ -203,14 +203,16 @@ describe('the form', () => {
     expect(submitEnabled()).toBe(true);
   });
 
-  it('does not take a photo whose face detection fails', async () => {
+  it('does not take a photo whose face detection fails, and says so', async () => {
     picked = [AVATAR, AVATAR_2];
     await open();
     await press('register.avatar');
+    expect(toast()).toBeUndefined();
     fakeFaceDetection.error = new Error('detector failed');
     await press('register.avatar');
     expect(screen.getByTestId('register.avatar.image').props.source).toEqual({ uri: AVATAR });
     expect(screen.getByTestId('register.faceNote')).toHaveTextContent(S.this_photo_is_very_good);
+    expect(toast()).toBe(S.unknow_error);
   });
 
   it('asks the picker for a profile crop and changes nothing when no file comes back', async () => {

@@ -121,8 +121,9 @@ export class _RegisterWidgetState extends FluxEventState {
     try {
       faces = (await this.faceDetector!.processImage(file)).length;
     } catch (e) {
-      // The photo is not taken; the previous one and its note stay.
+      // The photo is not taken; the previous one and its note stay, and the member learns why.
       debugPrint(`Register face detection error: ${errorText(e)}`);
+      if (this.mounted) this.showToast(S.unknow_error);
       return;
     }
     this.setState(() => {

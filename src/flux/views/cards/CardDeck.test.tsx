@@ -72,6 +72,18 @@ describe('CardDeck', () => {
     expect(topCard()).toHaveTextContent('1');
   });
 
+  it('takes drags once cards arrive in a deck that was empty, and again after it ran out', async () => {
+    const { controller, swipes } = await renderDeck(0);
+    await drag(200);
+    expect(swipes).toEqual([]);
+    await act(async () => controller.setItemCount(1));
+    await drag(200);
+    expect(swipes).toEqual([[0, 'right']]);
+    await act(async () => controller.setItemCount(2));
+    await drag(-200);
+    expect(swipes).toEqual([[0, 'right'], [1, 'left']]);
+  });
+
   it('takes a tap on a card, but not the release of a drag', async () => {
     const { taps } = await renderDeck();
     fireEvent.press(screen.getByTestId('card.0'));

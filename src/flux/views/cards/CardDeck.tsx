@@ -152,12 +152,35 @@ interface PendingEnter {
   resolve: () => void;
 }
 
+/** What the drawn cards tell the deck's gesture and flights, kept outside React. */
+interface DeckLink {
+  /** The card drawn on top. */
+  renderedTop: number | undefined;
+  /** A fly-in waiting for its card to be drawn on top. */
+  pendingEnter: PendingEnter | undefined;
+  /** The controller's moves the screen shows. */
+  movesShown: number;
+  moveWaiters: { moves: number; resolve: () => void }[];
+  /** The drawn cards' views by index, which the flights move. */
+  views: Map<number, unknown>;
+}
+
+interface DeckCardsProps {
+  controller: DeckController;
+  renderCard: CardDeckProps['renderCard'];
+  keyOf: (index: number) => string;
+  testID: string;
+  motion: DeckMotion;
+  guardPress: (handler: () => void) => () => void;
+  link: DeckLink;
+  startEnter: (enter: PendingEnter) => void;
+}
+
 /**
- * The swipeable deck: the top card follows a finger (a mouse drag in the browser) in any
- * direction; a release past 40% of the deck's width to the left or right completes the swipe,
- * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
+ * The cards, drawn apart from the gesture: a move redraws them alone, so the gesture detector
+ * above (which sets its handlers up again whenever it is drawn) stays as it is.
  */
-export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
+const DeckCards = memo(function DeckCards({ controller, renderCard, keyOf, testID, motion, guardPress, link, startEnter }: DeckCardsProps) {
   // A card brought back is drawn at once: its fly-in starts from it. Everything else is drawn in
   // an interruptible render spread over frames: a swipe's move comes once its flight is over, when
   // the screen already shows where the cards end, and cards that only arrived (a page landing)
@@ -167,12 +190,10 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawnVersion = controller.getSnapshot();
   const drawnMoves = controller.getMoveSnapshot();
-  const movesShown = useRef(drawnMoves);
-  const moveWaiters = useRef<{ moves: number; resolve: () => void }[]>([]);
   useLayoutEffect(() => {
-    movesShown.current = drawnMoves;
-    const ready = moveWaiters.current.filter((w) => w.moves <= drawnMoves);
-    moveWaiters.current = moveWaiters.current.filter((w) => w.moves > drawnMoves);
+    link.movesShown = drawnMoves;
+    const ready = link.moveWaiters.filter((w) => w.moves <= drawnMoves);
+    link.moveWaiters = link.moveWaiters.filter((w) => w.moves > drawnMoves);
     ready.forEach((w) => w.resolve());
   });
   useLayoutEffect(() => {
@@ -187,25 +208,14 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
     return () => {
       off();
       // A deck that goes holds no move of its controller back.
-      moveWaiters.current.forEach((w) => w.resolve());
-      moveWaiters.current = [];
+      link.moveWaiters.forEach((w) => w.resolve());
+      link.moveWaiters = [];
     };
     // Subscribed once per controller; a later render's version is checked by the listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
-  const [width, setWidth] = useState(0);
-  const widthValue = useSharedValue(0);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const dragged = useSharedValue(false);
-  // A drag while a move runs does nothing; kept outside React so a flight's start and end redraw nothing.
-  const locked = useSharedValue(controller.busy);
-  const held = useSharedValue(false);
-  const pendingEnter = useRef<PendingEnter | undefined>(undefined);
-  const renderedTop = useRef<number | undefined>(undefined);
 
+  const { tx, ty } = motion;
   const [top, next, upcoming] = controller.visibleIndices(3);
   // What is drawn catches up a step at a time: a new top card is drawn at once; the card that left
   // stays, unseen, and goes a few frames later; cards behind the top that were not drawn yet come
@@ -228,13 +238,66 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, top, next, upcoming]);
 
+  // A new top card starts centred, or enters from the side it left by when it was brought back.
+  useLayoutEffect(() => {
+    if (link.renderedTop === top) return;
+    link.renderedTop = top;
+    const enter = link.pendingEnter;
+    link.pendingEnter = undefined;
+    if (enter) startEnter(enter);
+    else {
+      tx.set(0);
+      ty.set(0);
+    }
+  }, [top, link, startEnter, tx, ty]);
+
+  // One list, back to front, so a card keeps its view as it moves up.
+  return drawn.map(([index, role]) => (
+    <DeckCard
+      key={keyOf(index)}
+      index={index}
+      role={role}
+      testID={testID}
+      motion={motion}
+      renderCard={renderCard}
+      guardPress={guardPress}
+      views={link.views}
+    />
+  ));
+});
+
+/**
+ * The swipeable deck: the top card follows a finger (a mouse drag in the browser) in any
+ * direction; a release past 40% of the deck's width to the left or right completes the swipe,
+ * anything else snaps back. The card behind waits at 94% and grows as the top card leaves.
+ */
+export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf = String, testID = 'cards.deck' }: CardDeckProps) {
+  const link = useRef<DeckLink | undefined>(undefined);
+  link.current ??= { renderedTop: undefined, pendingEnter: undefined, movesShown: controller.getMoveSnapshot(), moveWaiters: [], views: new Map() };
+  const { views } = link.current;
+  // Drawn again only when the deck empties or fills, which switches the drag off or on.
+  const hasTop = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.topIndex !== undefined,
+    () => controller.topIndex !== undefined,
+  );
+  const [width, setWidth] = useState(0);
+  const widthValue = useSharedValue(0);
+  const tx = useSharedValue(0);
+  const ty = useSharedValue(0);
+  const startX = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const dragged = useSharedValue(false);
+  // A drag while a move runs does nothing; kept outside React so a flight's start and end redraw nothing.
+  const locked = useSharedValue(controller.busy);
+  const held = useSharedValue(false);
+
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
     widthValue.set(w);
     setWidth(w);
   };
 
-  const views = useRef(new Map<number, unknown>()).current;
   /** The card under the top one follows its flight; only its scale changes. */
   const behind = useCallback(
     (top: number | undefined) => {
@@ -257,23 +320,11 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
     [controller, behind, tx, ty, views, widthValue],
   );
 
-  // A new top card starts centred, or enters from the side it left by when it was brought back.
-  useLayoutEffect(() => {
-    if (renderedTop.current === top) return;
-    renderedTop.current = top;
-    const enter = pendingEnter.current;
-    pendingEnter.current = undefined;
-    if (enter) startEnter(enter);
-    else {
-      tx.set(0);
-      ty.set(0);
-    }
-  }, [top, startEnter, tx, ty]);
-
-  const animator = useMemo<DeckAnimator>(
-    () => ({
+  const animator = useMemo<DeckAnimator>(() => {
+    const shared = link.current!;
+    return {
       flyOut: (direction, durationMs) => {
-        const top = renderedTop.current;
+        const top = shared.renderedTop;
         const toX = (direction === 'right' ? 1 : -1) * OFFSCREEN_WIDTHS * widthValue.get();
         return animation.slideX({ view: top === undefined ? undefined : views.get(top), x: tx, y: ty, toX, durationMs, followers: behind(top) });
       },
@@ -281,18 +332,17 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
         new Promise<void>((resolve) => {
           const enter = { direction, durationMs, resolve };
           // The restored card may already be drawn on top; otherwise the next layout starts it.
-          if (renderedTop.current === controller.topIndex) startEnter(enter);
-          else pendingEnter.current = enter;
+          if (shared.renderedTop === controller.topIndex) startEnter(enter);
+          else shared.pendingEnter = enter;
         }),
       drawn: () =>
         new Promise<void>((resolve) => {
           const moves = controller.getMoveSnapshot();
-          if (movesShown.current >= moves) void afterNextFrame().then(resolve);
-          else moveWaiters.current.push({ moves, resolve: () => void afterNextFrame().then(resolve) });
+          if (shared.movesShown >= moves) void afterNextFrame().then(resolve);
+          else shared.moveWaiters.push({ moves, resolve: () => void afterNextFrame().then(resolve) });
         }),
-    }),
-    [controller, startEnter, behind, tx, ty, views, widthValue],
-  );
+    };
+  }, [controller, startEnter, behind, tx, ty, views, widthValue]);
 
   useLayoutEffect(() => {
     controller.attach(animator);
@@ -320,7 +370,7 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
   );
 
   // Made again only when it is switched on or off: a new gesture object makes the detector set itself up again.
-  const enabled = width > 0 && top !== undefined;
+  const enabled = width > 0 && hasTop;
   const pan = useMemo(
     () =>
       Gesture.Pan()
@@ -363,19 +413,16 @@ export const CardDeck = memo(function CardDeck({ controller, renderCard, keyOf =
   return (
     <GestureDetector gesture={pan}>
       <View testID={testID} style={styles.deck} onLayout={onLayout} collapsable={false}>
-        {/* One list, back to front, so a card keeps its view as it moves up. */}
-        {drawn.map(([index, role]) => (
-          <DeckCard
-            key={keyOf(index)}
-            index={index}
-            role={role}
-            testID={testID}
-            motion={motion}
-            renderCard={renderCard}
-            guardPress={guardPress}
-            views={views}
-          />
-        ))}
+        <DeckCards
+          controller={controller}
+          renderCard={renderCard}
+          keyOf={keyOf}
+          testID={testID}
+          motion={motion}
+          guardPress={guardPress}
+          link={link.current}
+          startEnter={startEnter}
+        />
       </View>
     </GestureDetector>
   );

@@ -56,6 +56,20 @@ describe('DeckController without a view', () => {
     expect(controller.visibleIndices()).toEqual([0, 1]);
   });
 
+  it('rewinds for one direction only when the last swipe went that way', async () => {
+    const { controller } = deck(3);
+    await controller.swipe('left');
+    await controller.swipe('right');
+    expect(controller.lastDirection).toBe('right');
+    await controller.rewind(DEFAULT_REWIND_MS, 'left');
+    expect(controller.topIndex).toBe(2);
+    await controller.rewind();
+    expect(controller.lastDirection).toBe('left');
+    await controller.rewind(DEFAULT_REWIND_MS, 'left');
+    expect(controller.topIndex).toBe(0);
+    expect(controller.lastDirection).toBeUndefined();
+  });
+
   it('brings back an earlier card and leaves the cards swiped after it swiped', async () => {
     const { controller, swipes } = deck(4);
     await controller.swipe('right'); // 0

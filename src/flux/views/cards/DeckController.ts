@@ -105,12 +105,21 @@ export class DeckController {
     });
   }
 
-  /** Brings the last swiped card back on top; nothing when none was swiped. */
-  rewind(durationMs: number = DEFAULT_REWIND_MS): Promise<void> {
+  /**
+   * Brings the last swiped card back on top; nothing when none was swiped, or when `only` is
+   * given and the last swipe went the other way.
+   */
+  rewind(durationMs: number = DEFAULT_REWIND_MS, only?: SwipeDirection): Promise<void> {
     return this.enqueue(() => {
       const last = this.history[this.history.length - 1];
-      return last ? this.bringBack(this.history.length - 1, durationMs) : undefined;
+      if (!last || (only !== undefined && last.direction !== only)) return undefined;
+      return this.bringBack(this.history.length - 1, durationMs);
     });
+  }
+
+  /** The direction of the last swipe still standing; none when every swipe was brought back. */
+  get lastDirection(): SwipeDirection | undefined {
+    return this.history[this.history.length - 1]?.direction;
   }
 
   /**

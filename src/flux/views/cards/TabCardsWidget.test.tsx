@@ -8,6 +8,7 @@ import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/d
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { SearchWidget } from '@/flux/views/search/SearchWidget';
 import { S } from '@/generated/l10n';
@@ -78,6 +79,8 @@ const press = async (testID: string) => {
 };
 const top = (id: string) => waitFor(() => expect(screen.getByTestId(`cards.card.${id}`)).toBeTruthy());
 const likes = () => api.requests(LIKE).map((r) => api.body(r));
+const redoLit = () =>
+  screen.getByTestId('cards.button.redo').findAll((n) => n.props.color === ColorPalette.accent).length > 0;
 
 describe('TabCardsWidget paging', () => {
   it('asks for the next page once, with the token, when the last card is swiped', async () => {
@@ -114,6 +117,26 @@ describe('TabCardsWidget paging', () => {
   });
 });
 
+describe('TabCardsWidget progress', () => {
+  it('keeps the filter\'s progress up through a like reply that lands first', async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    const releaseLike = api.hold(LIKE, okReply());
+    await press('cards.button.like');
+    await api.until(LIKE, 1);
+    const releaseCards = api.hold(CARDS, page(['x']));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    expect(progressState.value).toBe('cube');
+    releaseLike();
+    await settle();
+    expect(progressState.value).toBe('cube');
+    releaseCards();
+    await top('x');
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+  });
+});
+
 describe('TabCardsWidget never strands the member', () => {
   const retry = () => screen.getByTestId('cards.deck.retry');
 
@@ -131,6 +154,22 @@ describe('TabCardsWidget never strands the member', () => {
     await api.until(CARDS, 2);
     await top('a');
     expect(screen.queryByTestId('cards.deck.retry')).toBeNull();
+  });
+
+  it('retries a new filter\'s failed first page, not the old filter\'s next page', async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    SearchFactory.instance.cardCountryCode = 'TW';
+    api.reply(CARDS, { status: 500, body: 'oops' });
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    await waitFor(() => screen.getByTestId('cards.deck.error'));
+    api.reply(CARDS, page(['x']));
+    fireEvent.press(retry());
+    await api.until(CARDS, 3);
+    const again = api.requests(CARDS)[2].query;
+    expect([again.get('next_token'), again.get('country')]).toEqual([null, 'TW']);
+    await top('x');
   });
 
   it('gives a failed next page its token back: the retry asks for the same page', async () => {
@@ -245,6 +284,48 @@ describe('TabCardsWidget like, pass and redo', () => {
     expect(toastState.value?.text).toBe(toast);
     await press('cards.button.pass');
     await top('b');
+  });
+
+  it('redo after a pass that failed brings back no liked card, and goes dark', async () => {
+    await open('a', 'b', 'c');
+    api.reply(LIKE, okReply(), { status: 502, body: '' });
+    await press('cards.button.like');
+    await press('cards.button.pass');
+    await api.until(LIKE, 2);
+    // The failed pass brought b back; the like of a is all that was swiped.
+    await top('b');
+    expect(redoLit()).toBe(false);
+    await press('cards.button.redo');
+    await top('b');
+  });
+
+  it('redo after a failed pass still brings back an earlier pass', async () => {
+    await open('a', 'b', 'c');
+    const release = api.hold(LIKE, { status: 502, body: '' });
+    await press('cards.button.pass');
+    await press('cards.button.pass');
+    await top('c');
+    release();
+    await top('a');
+    expect(redoLit()).toBe(true);
+    await press('cards.button.redo');
+    await top('b');
+  });
+
+  it('a like sent elsewhere while a new filter\'s first page loads asks for no page of the old filter', async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    const release = api.hold(CARDS, page(['x']));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+
+    new ActionsCreator().callPostUserLike(ProfileModel.fromJson(profileJson('b')));
+    await api.until(LIKE, 1);
+    await settle();
+    release();
+    await top('x');
+    await settle();
+    expect(api.requests(CARDS).map((r) => r.query.get('next_token'))).toEqual([null, null]);
   });
 
   it('prunes the deck for a like sent elsewhere, silently', async () => {

@@ -78,11 +78,13 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   }
 
   /**
-   * Starts the deck again from the server's first page; the first-page reply replaces the
-   * token. A page of the deck before (another filter) that lands later is dropped.
+   * Starts the deck again from the server's first page, which brings the token. A page of the
+   * deck before (another filter) that lands later is dropped, and so is its token: neither a
+   * prune nor a retry after a failed first page asks for the old deck's next page.
    */
   async refreshCards(): Promise<void> {
     this.setState(() => {
+      this.paging.nextToken = undefined;
       this.cards = [];
       this.passedCards = [];
       this.likedCards = [];
@@ -152,8 +154,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     if (!this.paging.waiting) this.dismissProgress();
   }
 
+  // Likes and passes show no progress, so their replies leave a block's or a filter's progress alone.
   private onLikeOrNope(container: ActionContainer): void {
-    this.dismissProgress();
     const model = container.apiModel;
     if (!model || !(model.subject instanceof ProfileModel)) return;
     const target = model.subject;
@@ -181,7 +183,11 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   private bringBack(target: ProfileModel): void {
     this.passedCards = this.passedCards.filter((c) => c.nanoid !== target.nanoid);
     this.likedCards = this.likedCards.filter((c) => c.nanoid !== target.nanoid);
-    void this._controller.rewindWhere((i) => this.cards[i]?.nanoid === target.nanoid, DEFAULT_REWIND_MS);
+    const controller = this._controller;
+    void controller.rewindWhere((i) => this.cards[i]?.nanoid === target.nanoid, DEFAULT_REWIND_MS).then(() => {
+      // The pass that redo would have undone may be the one just brought back.
+      if (controller === this._controller && controller.lastDirection !== 'left') this.redo.value = false;
+    });
   }
 
   /** Drops the cards already swiped in this run and every card of `nanoid`; the deck starts again. */
@@ -212,7 +218,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   /** Brings the last passed card back; the pass stays recorded by the server. */
   _onRedoTapped(): void {
     if (!this.redo.value) return;
-    void this._controller.rewind(BUTTON_FLIGHT_MS);
+    // Only a pass comes back: a failed pass may have been brought back already, leaving a like last.
+    void this._controller.rewind(BUTTON_FLIGHT_MS, 'left');
     this.redo.value = false;
   }
 

@@ -15,6 +15,7 @@ import { flush, local, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { ChatRoomWidget } from '@/flux/views/chatRoom/ChatRoomWidget';
 import { OtherProfileWidget } from '@/flux/views/profile/OtherProfileWidget';
 import { S } from '@/generated/l10n';
@@ -89,6 +90,7 @@ async function open(data: ChatRadarRoomModel[] = [], body?: Record<string, unkno
 const push = (nanoid: string, extra: Record<string, unknown> = {}, channel = CH) =>
   local(E.CLOUD_CHAT_RADAR_ONMESSAGE, JSON.stringify({ ...json(nanoid, { created_at: T0 + 1000, ...extra }), channel }));
 
+const toastText = () => toastState.value?.text;
 // The list is inverted: the tree holds the newest row first.
 const shown = () => screen.queryAllByTestId(/^radarroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(18)).reverse();
 const textOf = (nanoid: string) => screen.getByTestId(`radarroom.message.${nanoid}.text`).props.children;
@@ -237,15 +239,22 @@ describe('messages', () => {
     expect(viewer).toHaveBeenCalledWith({ networkUrls: ['https://img.test/p.jpg'] });
   });
 
-  test('load-more asks with the token once; a failed next page gives the token back', async () => {
+  test('load-more asks with the token once; a failed next page says so and gives the token back', async () => {
     await open([msg('a')], undefined, 't1');
+    toastState.value = undefined;
     const list = screen.getByTestId('radarroom.list');
     fireEvent(list, 'endReached');
     fireEvent(list, 'endReached');
     expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
     expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH, { nextToken: 't1' });
     await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    expect(toastText()).toBe(S.unknow_error);
     fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    // Away from the oldest message and back.
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 600 } } });
+    fireEvent(list, 'endReached');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(3);
     expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH, { nextToken: 't1' });
     await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })] });
     expect(shown()).toEqual(['o', 'a']);

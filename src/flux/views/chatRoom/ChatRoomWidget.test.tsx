@@ -14,6 +14,7 @@ import { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { flush, local, spyRequests } from '@/flux/views/chat/testEvents';
 import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/dialogs/OverlayHost';
+import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
@@ -59,7 +60,12 @@ async function reply(
   await flush();
 }
 
-async function open(first: ChatRoomModel[] = [], body: Record<string, unknown> = { s: 1, is_close: 0 }, nextToken?: string) {
+async function open(
+  first: ChatRoomModel[] = [],
+  body: Record<string, unknown> = { s: 1, is_close: 0 },
+  nextToken?: string,
+  { failed = false }: { failed?: boolean } = {},
+) {
   render(
     <>
       <ChatRoomWidget partnerId={PEER} />
@@ -69,9 +75,13 @@ async function open(first: ChatRoomModel[] = [], body: Record<string, unknown> =
   await act(async () => {
     await new Promise((r) => setTimeout(r, 20));
   });
-  await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { data: first, body, nextToken });
+  await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { data: first, body, nextToken, failed });
 }
 
+const toastText = () => toastState.value?.text;
+/** Scrolls the list of 1000 px in a 600 px view; 400 is the oldest end. */
+const scrollTo = (list: ReturnType<typeof screen.getByTestId>, y: number) =>
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 1000 }, layoutMeasurement: { width: 400, height: 600 } } });
 // The list is inverted: the tree holds the newest row first.
 const shown = () => screen.queryAllByTestId(/^chatroom\.message\.[^.]+$/).map((el) => String(el.props.testID).slice(17)).reverse();
 /** The list's row keys, newest first. */
@@ -125,17 +135,53 @@ describe('ChatRoomWidget messages and paging', () => {
     expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
   });
 
-  test('a failed page keeps what is shown: a failed next page asks again, a failed first page offers a retry', async () => {
+  test('a failed next page keeps what is shown and is asked again once the member scrolled away and back', async () => {
     await open([msg('a')], { s: 1, is_close: 0 }, 't1');
     const list = screen.getByTestId('chatroom.list');
     fireEvent(list, 'endReached');
     await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
     expect(shown()).toEqual(['a']);
+    // The list calls again as its content changes (the indicator goes): no request of its own.
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
+    scrollTo(list, 390);
+    fireEvent(list, 'endReached');
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(2);
+    scrollTo(list, 0);
     fireEvent(list, 'endReached');
     expect(requests.callGetChatRoom.mock.calls.slice(1)).toEqual([
       [PEER, { nextToken: 't1' }],
       [PEER, { nextToken: 't1' }],
     ]);
+    expect(screen.queryByTestId('chatroom.list.error')).toBeNull();
+  });
+
+  test.each([
+    ['a load-more the member scrolled to', 'endReached', E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, S.unknow_error],
+    ['a reload back in the foreground', 'resumed', E.API_CHAT_USER_CHANNEL_CONTENT_LIST, undefined],
+  ])('%s that fails over shown messages keeps them, and says so when the member asked', async (_, ask, event, told) => {
+    await open([msg('a')], { s: 1, is_close: 0 }, 't1');
+    toastState.value = undefined;
+    if (ask === 'endReached') fireEvent(screen.getByTestId('chatroom.list'), 'endReached');
+    else await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(event, { failed: true });
+    expect(shown()).toEqual(['a']);
+    expect(toastText()).toBe(told);
+  });
+
+  test('a first page that fails while only sends of an earlier visit are shown offers the retry above them', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('chatroom.input'), 'hello');
+    await press('chatroom.send');
+    const sent = requests.callChatSendMessage.mock.calls[0][0] as ChatRoomModel;
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: sent, failed: true });
+    screen.unmount();
+
+    await open([], { s: 1 }, undefined, { failed: true });
+    expect(shown()).toEqual([sent.nanoid]);
+    fireEvent.press(screen.getByTestId('chatroom.list.retry'));
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { data: [msg('a')] });
+    expect(shown()).toEqual(['a', sent.nanoid]);
     expect(screen.queryByTestId('chatroom.list.error')).toBeNull();
   });
 
@@ -501,6 +547,26 @@ describe('ChatRoomWidget more sheet', () => {
         expect(screen.getByTestId('chatroom.input')).toBeTruthy();
         expect(screen.getByTestId('chatroom.more.button')).toBeTruthy();
       }
+    } finally {
+      toasts.stop();
+    }
+  });
+
+  test('a page that reopens the input while a block is on its way does not outlast the block', async () => {
+    const sent = blockModels(requests.callPostBlock);
+    const toasts = watchToasts();
+    try {
+      await open();
+      await press('chatroom.more.button');
+      await press('chatroom.more.option.block');
+      // Back in the foreground before the block was answered: the page still says open.
+      await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+      await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST, { body: { s: 1, is_close: 0 } });
+      await answerReport(sent[0], BLOCK_REPLIES[0][1]);
+      await flush();
+      expect(toasts.seen).toEqual([S.successfully_blocked_this_user]);
+      expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.your_permissions_do_not_allow_access_to_this_content);
+      expect(screen.queryByTestId('chatroom.more.button')).toBeNull();
     } finally {
       toasts.stop();
     }

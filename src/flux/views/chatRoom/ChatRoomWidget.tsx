@@ -198,7 +198,9 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
     const before = this.closeState;
     this.setState(() => (this.closeState = -1));
     const blocked = await BlockHelper.block(this.actionsCreator, this.partnerId);
-    if (!blocked && this.closeState === -1) this.setState(() => (this.closeState = before));
+    // A page answered meanwhile may have been read before the block: the block, once done, holds.
+    if (blocked && this.closeState >= 0) this.setState(() => (this.closeState = -1));
+    else if (!blocked && this.closeState === -1) this.setState(() => (this.closeState = before));
   }
 
   private async addTag(): Promise<void> {

@@ -23,7 +23,8 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/helper/debugPrint';
 import { errorName } from '@/helper/errorText';
 import { GifPickerHelper } from '@/helper/GifPickerHelper';
-import { listView } from '@/platform/listView';
+import { tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { listView, type ListScrollMetrics } from '@/platform/listView';
 import { preferences } from '@/platform/preferences';
 
 import { showFailedSendSheet } from './FailedSendMark';
@@ -32,6 +33,8 @@ import { ChatDayHeader, isSensitive, localUrlOf, urlOf, type SendStatus } from '
 /** The photo-cover preference, followed by the other side's id (a partner id, a radar id). */
 export const SENSITIVE_PREF_PREFIX = 'is_sensitive_content_';
 const FIRST_PAGE_DELAY_MS = 10;
+/** How near the oldest message (in screens) the list asks for older ones. */
+const LOAD_MORE_THRESHOLD = 0.2;
 
 /** One kind of conversation: its names, its requests and its events. */
 export interface RoomKind<M> {
@@ -71,6 +74,11 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   private outboxSubscription?: Subscription;
   /** While the GIF picker is open a second tap does nothing. */
   private pickingGif = false;
+  /**
+   * A load-more failed: the list calls again whenever its content changes size (its own
+   * indicator going), so the room asks again only once the member scrolled away and back.
+   */
+  private loadMoreHeld = false;
 
   /** `conversation`: a partner id, a radar channel. */
   constructor(
@@ -187,10 +195,16 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
     // Another room's page (the same screen open for another conversation) is not ours to count.
     if (!this.isOurs(container)) return;
     const first = container.type === this.kind.events.page;
+    const asked = !first && this.paging.loadingMore;
     const taken = this.paging.receive(first, container, (row): row is M => row instanceof this.kind.record);
     // Only a page the list took says how the conversation stands: not a busy or refused reply, nor an earlier request's.
     if (taken && first && !this.paging.lastPageFailed) this.onFirstPage(container.apiModel!);
     this.setState();
+    // Older messages the member scrolled up for did not come: the room looks complete, so it says so.
+    if (taken && asked && this.paging.lastPageFailed) {
+      this.loadMoreHeld = true;
+      tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
+    }
   }
 
   retryFirstPage(): void {
@@ -208,8 +222,15 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
 
   /** The member reached the oldest loaded message; one page at a time, a failed one asked again. */
   loadMore(): void {
+    if (this.loadMoreHeld) return;
     this.paging.loadMore();
     this.setState();
+  }
+
+  /** The list scrolled: away from the oldest message, a failed load-more may be asked again. */
+  onListScrolled({ contentOffset, contentSize, layoutMeasurement }: ListScrollMetrics): void {
+    const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+    if (fromEnd > LOAD_MORE_THRESHOLD * layoutMeasurement.height) this.loadMoreHeld = false;
   }
 
   /** The message itself is the outbox's; here only a refusal matters. */
@@ -387,6 +408,7 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
     return list.reverse();
   }, [drawn, state]);
   const room = state.room;
+  const retry = state.paging.failed ? <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} /> : null;
   const { ListBody } = listView;
   return (
     <ListBody
@@ -396,11 +418,11 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
       data={rows}
       keyExtractor={(row) => row.key}
       onEndReached={() => state.loadMore()}
-      onEndReachedThreshold={0.2}
-      ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : null}
-      ListEmptyComponent={
-        state.paging.failed ? <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} /> : null
-      }
+      onEndReachedThreshold={LOAD_MORE_THRESHOLD}
+      onScroll={(m) => state.onListScrolled(m)}
+      // Above the oldest message: a failed first page under messages of the room's own (sends, pushes) still offers the retry.
+      ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : rows.length > 0 ? retry : null}
+      ListEmptyComponent={retry}
       renderItem={({ item }) => ('day' in item ? <ChatDayHeader day={item.day} /> : renderMessage(item.message))}
     />
   );
