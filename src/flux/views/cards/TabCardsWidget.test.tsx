@@ -135,6 +135,40 @@ describe('TabCardsWidget progress', () => {
     await top('x');
     await waitFor(() => expect(progressState.value).toBeUndefined());
   });
+
+  it("keeps a block's progress up through a next page that lands first", async () => {
+    await open('a', 'b');
+    await press('cards.button.pass');
+    const releasePage = api.hold(CARDS, page(['c']));
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    await press('cards.button.redo');
+    await top('b');
+    const releaseBlock = api.hold(BLOCK, okReply());
+    await press('cards.card.b.more');
+    await press('cards.more.option.block');
+    await api.until(BLOCK, 1);
+    releasePage();
+    await settle();
+    await settle();
+    expect(progressState.value).toBe('cube');
+    releaseBlock();
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+  });
+
+  it("keeps the filter's progress up through a block sent from another screen", async () => {
+    jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
+    await open('a', 'b');
+    const releaseCards = api.hold(CARDS, page(['x']));
+    await press('cards.filter.search');
+    await api.until(CARDS, 2);
+    new ActionsCreator().callPostBlock('z', true);
+    await api.until(BLOCK, 1);
+    expect(progressState.value).toBe('cube');
+    releaseCards();
+    await top('x');
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+  });
 });
 
 describe('TabCardsWidget never strands the member', () => {

@@ -46,6 +46,9 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   passedCards: ProfileModel[] = [];
   /** Swiped right in the same span. */
   likedCards: ProfileModel[] = [];
+  /** What the deck's progress dialog waits for: a block of this member, or the filter's first page. */
+  private progressFor?: { block: string } | 'cards';
+
   /** True after a pass, false after a like and after a redo. */
   readonly redo = new ObservableValue(false);
 
@@ -137,8 +140,10 @@ export class _CardsWidgetWidgetState extends FluxEventState {
         this.onLikeOrNope(container);
         return;
       case EventName.API_ACCOUNTS_BLOCK: {
-        this.dismissProgress();
         const model = container.apiModel;
+        // A block from another screen, or a page, leaves the progress of this screen's own request up.
+        const waited = this.progressFor;
+        if (typeof waited === 'object' && model?.subject === waited.block) this.endProgress();
         if (succeeded(model) && typeof model?.subject === 'string') this.pruneCards(model.subject);
         return;
       }
@@ -151,7 +156,17 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       this._controller.setItemCount(this.cards.length);
     });
     // A dropped page of the deck before leaves the progress up for the page still to come.
-    if (!this.paging.waiting) this.dismissProgress();
+    if (this.progressFor === 'cards' && container.type === EventName.API_ACCOUNTS_CARD_LIST && !this.paging.waiting) this.endProgress();
+  }
+
+  private beginProgress(waitFor: { block: string } | 'cards'): void {
+    this.progressFor = waitFor;
+    void this.showProgress();
+  }
+
+  private endProgress(): void {
+    this.progressFor = undefined;
+    this.dismissProgress();
   }
 
   // Likes and passes show no progress, so their replies leave a block's or a filter's progress alone.
@@ -226,7 +241,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   async _onSearchTapped(): Promise<void> {
     const result = await launchRoute('SearchWidget');
     if (result !== 1) return;
-    void this.showProgress();
+    this.beginProgress('cards');
     void this.refreshCards();
   }
 
@@ -241,7 +256,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     } else if (action === 'block') {
       // The reply ends the progress and, when the server blocked the member, prunes the deck.
       void BlockHelper.block(this.actionsCreator, card.nanoid);
-      void this.showProgress();
+      this.beginProgress({ block: card.nanoid });
     }
   }
 
