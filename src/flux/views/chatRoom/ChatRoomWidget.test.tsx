@@ -398,6 +398,22 @@ describe('ChatRoomWidget sending', () => {
     expect(screen.queryByTestId(`${id}.time`)).toBeNull();
   });
 
+  test('a second tap while the picker is on its way opens no second one; once it closed, a tap opens it again', async () => {
+    let pick!: (file: string | undefined) => void;
+    const picker = jest
+      .spyOn(ImagePickerHelper, 'showPickerActionSheet')
+      .mockImplementation(() => new Promise((resolve) => (pick = (file) => resolve(file ? { file_type: 0, file } : undefined))));
+    await open();
+    await press('chatroom.photo');
+    await press('chatroom.photo');
+    expect(picker).toHaveBeenCalledTimes(1);
+    pick('file:///picked.jpg');
+    await flush();
+    expect(requests.callUploadImage).toHaveBeenCalledTimes(1);
+    await press('chatroom.photo');
+    expect(picker).toHaveBeenCalledTimes(2);
+  });
+
   test('no photo picked: nothing is filed or uploaded', async () => {
     jest.spyOn(ImagePickerHelper, 'showPickerActionSheet').mockResolvedValue(undefined);
     await open();

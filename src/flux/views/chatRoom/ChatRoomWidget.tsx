@@ -58,6 +58,8 @@ const CHAT_ROOM: RoomKind<ChatRoomModel> = {
 export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomModel> {
   /** 0 open; -1 no access; -2 or lower the partner's account is deleted. */
   closeState = 0;
+  /** While the photo picker is on its way or open, a second tap does nothing. */
+  private pickingPhoto = false;
   constructor(readonly partnerId: string) {
     super(CHAT_ROOM, partnerId);
   }
@@ -131,8 +133,16 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
   }
 
   async sendPhoto(): Promise<void> {
-    Keyboard.dismiss();
-    const result = await ImagePickerHelper.showPickerActionSheet(ImageCropType.NONE, { isOnlyGallery: true });
+    // A second tap before the picker shows (its permission check) would open a second one.
+    if (this.pickingPhoto) return;
+    this.pickingPhoto = true;
+    let result: Awaited<ReturnType<typeof ImagePickerHelper.showPickerActionSheet>>;
+    try {
+      Keyboard.dismiss();
+      result = await ImagePickerHelper.showPickerActionSheet(ImageCropType.NONE, { isOnlyGallery: true });
+    } finally {
+      this.pickingPhoto = false;
+    }
     const file = result?.file;
     if (!file) return;
     const message = this.localMessage(ChatListModelType.IMAGE, '', { local_url: file });
