@@ -117,6 +117,46 @@ describe('TabCardsWidget paging', () => {
   });
 });
 
+describe('TabCardsWidget repeated cards', () => {
+  it.each([
+    ['a next page repeats a card already swiped', ['a', 'b'], ['b', 'c']],
+    ['a next page repeats a card of its own', ['a', 'b'], ['c', 'c']],
+    ['a first page repeats a card of its own', ['a', 'b', 'a'], ['c']],
+  ])('%s: each member is one card, and the token still advances', async (_, first, next) => {
+    api.reply(CARDS, page(first, 't1'), page(next, 't2'));
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TabCardsWidget />
+      </SafeAreaProvider>,
+    );
+    await top('a');
+    await press('cards.button.pass');
+    await top('b');
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    await top('c');
+    await press('cards.button.pass');
+    await api.until(CARDS, 3);
+    expect(api.requests(CARDS).map((r) => r.query.get('next_token'))).toEqual([null, 't1', 't2']);
+    expect(likes().map((b) => b.recipient)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a next page of only repeated cards leaves the run-out deck offering the page after it', async () => {
+    await open('a', 'b');
+    api.reply(CARDS, page(['a', 'b'], 't2'));
+    await press('cards.button.pass');
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    await waitFor(() => screen.getByTestId('cards.deck.retry'));
+    expect(screen.queryByTestId('cards.card.a')).toBeNull();
+    api.reply(CARDS, page(['c']));
+    fireEvent.press(screen.getByTestId('cards.deck.retry'));
+    await api.until(CARDS, 3);
+    expect(api.requests(CARDS)[2].query.get('next_token')).toBe('t2');
+    await top('c');
+  });
+});
+
 describe('TabCardsWidget progress', () => {
   it('keeps the filter\'s progress up through a like reply that lands first', async () => {
     jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
