@@ -223,6 +223,11 @@ export class _CardsWidgetWidgetState extends FluxEventState {
 
   /** Drops the cards already swiped in this run and every card of `nanoid`; the deck starts again. */
   pruneCards(nanoid: string): void {
+    // Cards in flight finish their swipe first, so their like or pass goes out before the run ends.
+    if (this._controller.busy) {
+      void this._controller.whenStill().then(() => this.pruneCards(nanoid));
+      return;
+    }
     this.setState(() => {
       const swiped = new Set([...this.passedCards, ...this.likedCards]);
       this.cards = this.cards.filter((c) => !swiped.has(c) && c.nanoid !== nanoid);
