@@ -21,6 +21,7 @@ jest.mock('expo-file-system', () => ({
 const mockViews: { props: { onCameraReady?: () => void } }[] = [];
 jest.mock('expo-camera', () => ({
   Camera: { requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true })) },
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   CameraView: class extends (require('react') as typeof import('react')).Component<{ onCameraReady?: () => void }> {
     componentDidMount() {
       mockViews.push(this);
