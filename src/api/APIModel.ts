@@ -46,6 +46,8 @@ export class APIModel {
   elapsedMs = 0;
   /** Milliseconds each attempt may take; none means the layer's default for requests. */
   timeoutMs?: number;
+  /** The member's session the request was made in (`Member.session`); none outside the request road. */
+  session?: number;
 
   constructor(url: string, action: string, connectorType: ConnectorType) {
     this.url = url;

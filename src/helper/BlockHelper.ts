@@ -2,6 +2,7 @@ import type { APIModel } from '@/api/APIModel';
 import type { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName } from '@/flux/actions/EventName';
 import { takeSubscriptionOrder, type Subscription } from '@/flux/base/EventBus';
+import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
@@ -10,8 +11,11 @@ import { S } from '@/generated/l10n';
 import { succeeded, tellRequestFailed } from './RequestFailure';
 
 const pending = new Map<APIModel, (done: boolean) => void>();
-/** Blocks on their way, by member: a second tap waits for the first one's reply. */
-const inFlight = new Map<string, Promise<boolean>>();
+/**
+ * Blocks on their way, by member: a second tap waits for the first one's reply. A block of an
+ * earlier session never settles (the store drops its reply), so it holds nobody back.
+ */
+const inFlight = new Map<string, { session: number; done: Promise<boolean> }>();
 let subscription: Subscription | undefined;
 
 function onMessageEvent(container: ActionContainer): void {
@@ -31,13 +35,16 @@ export const BlockHelper = {
   /** Completes with true when the server blocked the member; false when it did not (the member was told). */
   block(actions: ActionsCreator, nanoid: string): Promise<boolean> {
     const running = inFlight.get(nanoid);
-    if (running) return running;
+    if (running && running.session === Member.instance.session) return running.done;
     // Listens after the application object, which toasts a reply's "message" first: the
     // success text then replaces it, and a failure that it already explained adds nothing.
     subscription ??= FluxStore.viewEventBus.listen(onMessageEvent, takeSubscriptionOrder());
     const model = actions.callPostBlock(nanoid, true);
-    const done = new Promise<boolean>((resolve) => pending.set(model, resolve)).finally(() => inFlight.delete(nanoid));
-    inFlight.set(nanoid, done);
-    return done;
+    const entry = { session: Member.instance.session, done: new Promise<boolean>((resolve) => pending.set(model, resolve)) };
+    entry.done = entry.done.finally(() => {
+      if (inFlight.get(nanoid) === entry) inFlight.delete(nanoid);
+    });
+    inFlight.set(nanoid, entry);
+    return entry.done;
   },
 };

@@ -68,7 +68,9 @@ export function uploadFileName(userAgent: string, millis: number): string {
 /** A screen's gateway to the server (call...) and to local events (execute...). */
 export class ActionsCreator extends LocalEventActions {
   private api(path: string, action: string, connectorType: ConnectorType): APIModel {
-    return new APIModel(`${API.BASE_URL}${path}`, action, connectorType);
+    const model = new APIModel(`${API.BASE_URL}${path}`, action, connectorType);
+    model.session = Member.instance.session;
+    return model;
   }
 
   /** A paged list: the _NEXT event and "next_token" when a token is given. */
@@ -449,8 +451,9 @@ export class ActionsCreator extends LocalEventActions {
       `${E.API_UPLOAD_IMAGE_ACTION}${extraKey}`,
       ConnectorType.POST,
     );
-    model.setRequestParameter('post_type', type);
     const member = Member.instance;
+    model.session = member.session;
+    model.setRequestParameter('post_type', type);
     if (member.credential) model.setRequestParameter('uid', member.profile?.nanoid ?? '');
     model.origin = extra2;
     model.retryCount = 1;

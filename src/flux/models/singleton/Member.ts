@@ -36,6 +36,12 @@ export class Member {
   event = '';
 
   private readonly writes = new WriteChain();
+  private _session = 0;
+
+  /** Raised at each log-out: a reply to a request made under an earlier number is not applied. */
+  get session(): number {
+    return this._session;
+  }
 
   /** Reads the stored member; throws on a stored value that cannot be read (fields read before it stay). */
   async load(): Promise<void> {
@@ -93,6 +99,7 @@ export class Member {
   }
 
   async clear(): Promise<void> {
+    this._session += 1;
     this.credential = undefined;
     this.profile = undefined;
     this.loginMethod = 0;
