@@ -372,6 +372,43 @@ describe('MainTabWidget outcome handler', () => {
     await expectLoggedOut();
   });
 
+  it('drops the replies of the member before: the next one is neither their profile nor logged out by them', async () => {
+    const releaseLogin = api.hold(LOGIN, okReply({ data: profileJson('me') }, { token: 'old-tok' }));
+    const releaseUnread = api.hold(UNREAD, statusReply(-999, { data: { user: 9, radar: 9 }, message: 'old member' }));
+    await open(true);
+    await api.until(LOGIN, 1);
+    api.reply('/accounts/logout/', okReply());
+    actions.callUserLogout();
+    await expectLoggedOut();
+
+    // Another member signs in and gets a shell of their own.
+    api.reply(LOGIN, okReply({ data: profileJson('other') }, { token: 'new-tok' }));
+    actions.callUserLogin('+886922000002', 'pw-b');
+    await waitFor(() => expect(Member.instance.profile?.nanoid).toBe('other'));
+    api.reply(UNREAD, okReply({ data: { user: 1, radar: 0 } }));
+    await act(async () => MainTabWidget.launch(false));
+    await waitFor(() => expect(UnreadFactory.instance.total.value).toBe(1));
+    snackBarState.value = undefined;
+    const told = viewEvents();
+    const arrived: string[] = [];
+    FluxStore.actionEventBus.listen((a) => arrived.push(a.type));
+
+    releaseLogin();
+    releaseUnread();
+    await waitFor(() => expect(arrived).toEqual(expect.arrayContaining([EventName.API_ACCOUNTS_LOGIN_ACTION, EventName.API_CHAT_UNREAD])));
+    await settle();
+
+    expect(Member.instance.credential).toEqual(new CredentialModel('+886922000002', 'pw-b', 'new-tok'));
+    expect(Member.instance.profile?.nanoid).toBe('other');
+    expect(JSON.parse(preferenceData.get('Preferences_Member') ?? '{}').profile.nanoid).toBe('other');
+    expect(UnreadFactory.instance.total.value).toBe(1);
+    expect(told).not.toContain(EventName.API_ACCOUNTS_LOGIN_ACTION);
+    expect(told).not.toContain(EventName.API_CHAT_UNREAD);
+    expect(snackBarState.value).toBeUndefined();
+    expect(launchLogin).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('main.tab')).toBeTruthy();
+  });
+
   it.each([
     ['refused with a message (the app shows it)', statusReply(-1, { message: '無法刪除' }), undefined],
     ['failed without a reply', { status: 500, body: 'down' }, S.unknow_error],
