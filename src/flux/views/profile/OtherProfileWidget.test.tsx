@@ -190,6 +190,22 @@ describe('OtherProfileWidget page', () => {
   });
 
   it.each([
+    ['fails is told', { status: 500, body: 'oops' }, S.unknow_error],
+    ['is refused with a message adds nothing (the app shows it)', statusReply(0, { message: 'later' }), undefined],
+    ['succeeds tells nothing', profileReply('p1'), undefined],
+  ])('a pull-down over the shown profile whose reply %s; a failed first load tells nothing', async (_, reply, told) => {
+    api.reply(PROFILE, { status: 500, body: 'oops' }, reply);
+    await open({ profileModel: profile('p1') });
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+    expect(toastState.value).toBeUndefined();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await api.until(PROFILE, 2);
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+    expect(toastState.value?.text).toBe(told);
+    expect(screen.getByTestId('profile.other.name')).toHaveTextContent('name-p1');
+  });
+
+  it.each([
     ['the block list and radar screens', { showLikeButton: false, showMessageButton: false }, false, false],
     ['a liked profile', { liked: true }, false, true],
     ['the card deck', {}, true, true],

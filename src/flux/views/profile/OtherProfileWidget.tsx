@@ -110,8 +110,13 @@ export class _OtherProfileWidgetState extends FluxEventState {
     // another member's reply is no load of this page, which keeps waiting for its own.
     const own = model?.subject === (this.profileModel?.nanoid ?? this.props.nanoid);
     if (own) {
+      // A pull-down the member asked for that brought nothing says so; an empty page shows its own error.
+      const asked = this.refreshController.refreshing && this.refreshController.items.length > 0;
       this.refreshController.failFirstPage();
       this.dismissProgress();
+      const loaded = succeeded(model) && container.data instanceof ProfileModel;
+      const gone = model?.isRequestSuccess === true && model.statusCode === NOT_AVAILABLE;
+      if (asked && !loaded && !gone) tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
     }
     if (!model?.isRequestSuccess) return;
     if (model.statusCode === NOT_AVAILABLE) {
