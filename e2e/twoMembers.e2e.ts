@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+
+import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
+import messages from '../src/generated/intl/messages.json';
+import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInDevice, signInWithLocalAccount } from './harness';
+
+// Two members, two browser contexts: what one does is checked by what the other sees on her own screens.
+const KAI = SEEDED_MALE.nanoid;
+const MEI = SEEDED_FEMALE.nanoid;
+const CARDS_TAB = 0;
+const CHAT_TAB = 2;
+const PROFILE_TAB = 3;
+const PROFILE = '/accounts/profile/';
+
+type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void } };
+
+const tab = (page: Page, n: number) => byTestId(page, `main.tab.item.${n}`).click();
+
+const onTop = (page: Page, nanoid: string) =>
+  byTestId(page, 'cards.deck.top').getByTestId(`cards.card.${nanoid}`).waitFor();
+
+/** Opens one of the own profile tab's lists from the tab itself. */
+async function openOwnList(page: Page, row: 'visitList' | 'whoLikeYou' | 'matched', list: string): Promise<void> {
+  await tab(page, PROFILE_TAB);
+  await byTestId(page, `tab.profile.${row}`).click();
+  await byTestId(page, list).waitFor();
+}
+
+async function leaveList(page: Page, list: string): Promise<void> {
+  await byTestId(page, list).getByTestId('appbar.back').click();
+  await byTestId(page, list).waitFor({ state: 'detached' });
+}
+
+const roomText = (page: Page, text: string) =>
+  byTestId(page, 'chatroom').locator('[data-testid^="chatroom.message."][data-testid$=".text"]', { hasText: text });
+
+async function sendText(page: Page, text: string): Promise<void> {
+  await byTestId(page, 'chatroom.input').fill(text);
+  await byTestId(page, 'chatroom.send').click();
+}
+
+describe('what one member does, seen by the other', () => {
+  test('a like from the deck reaches the liked member, and her like back is a match both see', async () => {
+    const mei = await signInDevice(SEEDED_FEMALE);
+    await onTop(mei, KAI);
+    await byTestId(mei, 'cards.button.like').click();
+    await control.waitForRequest((r) => r.path === '/accounts/like/' && (r.json as { recipient?: string }).recipient === KAI);
+    await tab(mei, CHAT_TAB);
+    await byTestId(mei, 'chat.list.row.mbr-junhao').waitFor();
+    expect(await byTestId(mei, `chat.list.row.${KAI}`).count()).toBe(0);
+
+    const kai = await signInDevice(SEEDED_MALE);
+    await openOwnList(kai, 'whoLikeYou', 'likes.who_like_me');
+    await byTestId(kai, `likes.who_like_me.row.${MEI}`).waitFor();
+    await byTestId(kai, `likes.who_like_me.row.${MEI}.like`).click();
+    await byTestId(kai, `likes.who_like_me.row.${MEI}`).waitFor({ state: 'detached' });
+
+    // Her conversation list gets the match at once, with the heart of a mutual like.
+    const row = `chat.list.row.${KAI}`;
+    await byTestId(mei, row).waitFor();
+    await expect(byTestId(mei, `${row}.subtitle`).textContent()).resolves.toBe(`你與[${SEEDED_MALE.name}]成功配對`);
+    await expect(byTestId(mei, `${row}.name`).textContent()).resolves.toBe(SEEDED_MALE.name);
+    await byTestId(mei, `${row}.matched`).waitFor();
+    await expect(byTestId(mei, `${row}.badge`).textContent()).resolves.toBe('1');
+    await byTestId(mei, row).click();
+    await roomText(mei, `你與[${SEEDED_MALE.name}]成功配對`).waitFor();
+
+    // Each is among the other's matches.
+    await leaveList(kai, 'likes.who_like_me');
+    await openOwnList(kai, 'matched', 'likes.like_each_other');
+    await byTestId(kai, `likes.like_each_other.row.${MEI}`).waitFor();
+    await byTestId(mei, 'chatroom').getByTestId('appbar.back').click();
+    await openOwnList(mei, 'matched', 'likes.like_each_other');
+    await byTestId(mei, `likes.like_each_other.row.${KAI}`).waitFor();
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+  });
+
+  test('a visit shows in the visited member\'s list, unless the visitor turned the visit record off', async () => {
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    const visitMei = async () => {
+      const since = Date.now();
+      await tab(kai, CARDS_TAB);
+      await onTop(kai, MEI);
+      await byTestId(kai, `cards.card.${MEI}`).click();
+      await byTestId(kai, 'profile.other.name').getByText(SEEDED_FEMALE.name).waitFor();
+      expect(await control.waitForRequest((r) => r.path === PROFILE && r.query.nanoid === MEI && r.at >= since)).toBeDefined();
+      await byTestId(kai, 'profile.other.page').getByTestId('appbar.back').click();
+      await byTestId(kai, 'profile.other.page').waitFor({ state: 'detached' });
+    };
+    const setVisitRecord = async (on: boolean) => {
+      await tab(kai, PROFILE_TAB);
+      await byTestId(kai, 'tab.profile.settings').click();
+      await byTestId(kai, 'settings.visitRecord.switch').click();
+      await control.waitForRequest((r) => r.path === PROFILE && r.method === 'POST' && (r.json as { send_visit?: boolean }).send_visit === on);
+      await byTestId(kai, 'settings.page').getByTestId('appbar.back').click();
+      await byTestId(kai, 'settings.page').waitFor({ state: 'detached' });
+    };
+
+    await setVisitRecord(false);
+    await visitMei();
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openOwnList(mei, 'visitList', 'likes.visits');
+    await byTestId(mei, 'likes.visits.row.mbr-ethan').waitFor();
+    expect(await byTestId(mei, `likes.visits.row.${KAI}`).count()).toBe(0);
+    await leaveList(mei, 'likes.visits');
+
+    await setVisitRecord(true);
+    await visitMei();
+    await openOwnList(mei, 'visitList', 'likes.visits');
+    await byTestId(mei, `likes.visits.row.${KAI}`).waitFor();
+    await expect(byTestId(mei, `likes.visits.row.${KAI}.time`).textContent()).resolves.toBe(messages.just_now);
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+  });
+
+  test('a block from the chat room closes the conversation for the blocked member too', async () => {
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await mei.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), KAI);
+    await byTestId(mei, 'chatroom').waitFor();
+    await sendText(mei, '嗨，在嗎？');
+    await mei.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').first().waitFor();
+
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await tab(kai, CHAT_TAB);
+    await byTestId(kai, `chat.list.row.${MEI}`).click();
+    await roomText(kai, '嗨，在嗎？').waitFor();
+
+    await byTestId(mei, 'chatroom.more.button').click();
+    await byTestId(mei, 'chatroom.more.option.block').click();
+    await control.waitForRequest((r) => r.path === '/accounts/block/');
+    await expect(byTestId(mei, 'chatroom.closed').textContent()).resolves.toBe(messages.your_permissions_do_not_allow_access_to_this_content);
+
+    // His room learns of it from the refused send: the input goes, and his text is not shown as sent.
+    await sendText(kai, '在啊');
+    await byTestId(kai, 'chatroom.closed').waitFor();
+    await expect(byTestId(kai, 'chatroom.closed').textContent()).resolves.toBe(messages.your_permissions_do_not_allow_access_to_this_content);
+    expect(await byTestId(kai, 'chatroom.more.button').count()).toBe(0);
+    const mine = byTestId(kai, 'chatroom').locator('[data-testid^="chatroom.message."]', { hasText: '在啊' });
+    expect(await mine.locator('[data-testid$=".time"]').count()).toBe(0);
+    // Coming back to the room, it is still closed; she never got the text.
+    await sendToBackgroundAndBack(kai);
+    await control.waitForRequest((r) => r.path === '/chat/user/channel_content/' && r.query.nanoid === MEI && r.at > Date.now() - 2000);
+    await byTestId(kai, 'chatroom.closed').waitFor();
+    await sendToBackgroundAndBack(mei);
+    await roomText(mei, '嗨，在嗎？').waitFor();
+    expect(await roomText(mei, '在啊').count()).toBe(0);
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+  });
+});
