@@ -3,7 +3,7 @@ import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
 import { SEEDED_FEMALE } from '../seed';
 
-import { signedInStandin, type Json } from '../testClient';
+import { signedInStandin, type Call, type Json } from '../testClient';
 
 const call = signedInStandin();
 
@@ -30,7 +30,7 @@ describe('like and visitor lists of the stand-in', () => {
 
   test('the like that makes a match opens the pair\'s conversation with a "card_match" for both, once', async () => {
     const mei = await call.as(SEEDED_FEMALE);
-    const rows = async (as: typeof call) =>
+    const rows = async (as: Call) =>
       ((await as('/chat/user/channel_list/')).data as Json[]).map((r) => ChatListModel.fromJson(r));
     expect((await mei('/accounts/like/', { recipient: 'mbr-kai', like: true })).s).toBe(1);
     expect((await rows(call)).map((r) => r.another)).not.toContain('mbr-mei');
