@@ -8,6 +8,7 @@ import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInDevice, s
 const KAI = SEEDED_MALE.nanoid;
 const MEI = SEEDED_FEMALE.nanoid;
 const CARDS_TAB = 0;
+const RADAR_TAB = 1;
 const CHAT_TAB = 2;
 const PROFILE_TAB = 3;
 const PROFILE = '/accounts/profile/';
@@ -33,6 +34,14 @@ async function leaveList(page: Page, list: string): Promise<void> {
 
 const roomText = (page: Page, text: string) =>
   byTestId(page, 'chatroom').locator('[data-testid^="chatroom.message."][data-testid$=".text"]', { hasText: text });
+
+async function openRadar(page: Page, topic: string): Promise<void> {
+  await tab(page, RADAR_TAB);
+  await byTestId(page, 'radar.topic.input').fill(topic);
+  await byTestId(page, 'radar.open.button').click();
+  // The 2 s ripple, then the opening reply.
+  await byTestId(page, 'radar.open').waitFor({ timeout: 10000 });
+}
 
 async function sendText(page: Page, text: string): Promise<void> {
   await byTestId(page, 'chatroom.input').fill(text);
@@ -145,4 +154,80 @@ describe('what one member does, seen by the other', () => {
     expect(await roomText(mei, '在啊').count()).toBe(0);
     expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
   });
+
+  test('an account deleted is gone for the other: her like leaves his list, and their room says so', async () => {
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await onTop(mei, KAI);
+    await byTestId(mei, 'cards.button.like').click();
+    await control.waitForRequest((r) => r.path === '/accounts/like/');
+    await mei.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), KAI);
+    await sendText(mei, '明天見');
+    await mei.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').first().waitFor();
+    await byTestId(mei, 'chatroom').getByTestId('appbar.back').click();
+    await byTestId(mei, 'chatroom').waitFor({ state: 'detached' });
+
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await openOwnList(kai, 'whoLikeYou', 'likes.who_like_me');
+    await byTestId(kai, `likes.who_like_me.row.${MEI}`).waitFor();
+    await leaveList(kai, 'likes.who_like_me');
+    await tab(kai, CHAT_TAB);
+    await byTestId(kai, `chat.list.row.${MEI}`).click();
+    await roomText(kai, '明天見').waitFor();
+    await byTestId(kai, 'chatroom.more.button').waitFor();
+
+    await tab(mei, PROFILE_TAB);
+    await byTestId(mei, 'tab.profile.settings').click();
+    await byTestId(mei, 'settings.deleteAccount').click();
+    await byTestId(mei, 'deleteAccount.check').click();
+    await byTestId(mei, 'deleteAccount.confirm').click();
+    await byTestId(mei, 'login.google').waitFor();
+
+    // Back in the foreground, his room reads that the account is gone.
+    await sendToBackgroundAndBack(kai);
+    await byTestId(kai, 'chatroom.closed').waitFor();
+    await expect(byTestId(kai, 'chatroom.closed').textContent()).resolves.toBe(messages.this_account_has_been_deleted);
+    expect(await byTestId(kai, 'chatroom.more.button').count()).toBe(0);
+    await byTestId(kai, 'chatroom').getByTestId('appbar.back').click();
+    await openOwnList(kai, 'whoLikeYou', 'likes.who_like_me');
+    await byTestId(kai, 'likes.who_like_me.row.mbr-xinyi').waitFor();
+    expect(await byTestId(kai, `likes.who_like_me.row.${MEI}`).count()).toBe(0);
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+  });
+
+  test('an invitation she missed waits in her missed invitations, and accepting it opens the room for both', async () => {
+    const mei = await signInDevice(SEEDED_FEMALE);
+    await openRadar(mei, '找人喝咖啡');
+    const kai = await signInDevice(SEEDED_MALE);
+    await openRadar(kai, '隨便聊聊吧');
+    // Her radar is the one the seed does not have.
+    const radarOfMei = await kai.waitForFunction(() => {
+      const seeded = ['rad-kai', 'rad-xinyi', 'rad-zhiming', 'rad-peishan'];
+      for (const el of Array.from(document.querySelectorAll('[data-testid^="radar.item."]'))) {
+        const id = (el.getAttribute('data-testid') ?? '').split('.')[2];
+        if (id && !seeded.includes(id)) return id;
+      }
+      return null;
+    }, undefined, { timeout: 10000 });
+    const radarId = (await radarOfMei.jsonValue()) as string;
+    await byTestId(kai, `radar.item.${radarId}`).click();
+    await control.waitForRequest((r) => r.path === '/radar/invite/' && (r.json as { nanoid?: string }).nanoid === radarId);
+
+    // She closes her radar and opens the same one again: the invitation waits among the missed ones.
+    await byTestId(mei, 'radar.close').click();
+    await byTestId(mei, 'radar.open.button').click();
+    await byTestId(mei, 'radar.open').waitFor({ timeout: 10000 });
+    await byTestId(mei, 'radar.segment.1').click();
+    const invitation = mei.locator('[data-testid^="radar.invites.item."][data-testid$=".accept"]');
+    await invitation.waitFor();
+    expect(await invitation.count()).toBe(1);
+    await invitation.click();
+
+    await byTestId(mei, 'radarroom.input').waitFor({ timeout: 10000 });
+    await expect(byTestId(mei, 'radarroom.title.name').textContent()).resolves.toBe('隨便聊聊吧');
+    await kai.locator('[data-testid^="notification.banner."]').filter({ hasText: '雷達配對成功' }).first().click();
+    await byTestId(kai, 'radarroom.input').waitFor();
+    await expect(byTestId(kai, 'radarroom.title.name').textContent()).resolves.toBe('找人喝咖啡');
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+    // Three radar openings, each behind its 2 s ripple.
+  }, 60_000);
 });
