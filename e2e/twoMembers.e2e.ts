@@ -12,8 +12,10 @@ const RADAR_TAB = 1;
 const CHAT_TAB = 2;
 const PROFILE_TAB = 3;
 const PROFILE = '/accounts/profile/';
+const BANNERS = '[data-testid^="notification.banner."]';
+const MATCHED = '配對成功';
 
-type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void } };
+type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void; openEditProfile(): void } };
 
 const tab = (page: Page, n: number) => byTestId(page, `main.tab.item.${n}`).click();
 
@@ -71,14 +73,17 @@ describe('what one member does, seen by the other', () => {
     await expect(byTestId(mei, `${row}.name`).textContent()).resolves.toBe(SEEDED_MALE.name);
     await byTestId(mei, `${row}.matched`).waitFor();
     await expect(byTestId(mei, `${row}.badge`).textContent()).resolves.toBe('1');
-    await byTestId(mei, row).click();
-    await roomText(mei, `你與[${SEEDED_MALE.name}]成功配對`).waitFor();
 
-    // Each is among the other's matches.
+    // Each is told by a banner that opens their room, and each is among the other's matches.
+    for (const [page, partner] of [[mei, SEEDED_MALE.name], [kai, SEEDED_FEMALE.name]] as const) {
+      await page.locator(BANNERS).filter({ hasText: MATCHED }).first().click();
+      await roomText(page, `你與[${partner}]成功配對`).waitFor();
+      await byTestId(page, 'chatroom').getByTestId('appbar.back').click();
+      await byTestId(page, 'chatroom').waitFor({ state: 'detached' });
+    }
     await leaveList(kai, 'likes.who_like_me');
     await openOwnList(kai, 'matched', 'likes.like_each_other');
     await byTestId(kai, `likes.like_each_other.row.${MEI}`).waitFor();
-    await byTestId(mei, 'chatroom').getByTestId('appbar.back').click();
     await openOwnList(mei, 'matched', 'likes.like_each_other');
     await byTestId(mei, `likes.like_each_other.row.${KAI}`).waitFor();
     expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
@@ -135,7 +140,7 @@ describe('what one member does, seen by the other', () => {
 
     await byTestId(mei, 'chatroom.more.button').click();
     await byTestId(mei, 'chatroom.more.option.block').click();
-    await control.waitForRequest((r) => r.path === '/accounts/block/');
+    await control.waitForRequest((r) => r.path === '/accounts/block/' && (r.json as { recipient?: string }).recipient === KAI);
     await expect(byTestId(mei, 'chatroom.closed').textContent()).resolves.toBe(messages.your_permissions_do_not_allow_access_to_this_content);
 
     // His room learns of it from the refused send: the input goes, and his text is not shown as sent.
@@ -155,11 +160,34 @@ describe('what one member does, seen by the other', () => {
     expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
   });
 
+  test('a new name shows in the other member\'s conversation list and room once they are loaded again', async () => {
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await mei.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), KAI);
+    await sendText(mei, '我改名字了');
+    await mei.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').first().waitFor();
+
+    const kai = await signInWithLocalAccount(SEEDED_MALE);
+    await tab(kai, CHAT_TAB);
+    const name = byTestId(kai, `chat.list.row.${MEI}.name`);
+    await name.getByText(SEEDED_FEMALE.name, { exact: true }).waitFor();
+
+    await mei.evaluate(() => (globalThis as unknown as Hooks).__velmoraE2eHooks.openEditProfile());
+    await byTestId(mei, 'editProfile.name').fill('美玲玲');
+    await byTestId(mei, 'editProfile.page').getByTestId('appbar.back').click();
+    await control.waitForRequest((r) => r.path === PROFILE && r.method === 'POST' && (r.json as { name?: string }).name === '美玲玲');
+
+    await sendToBackgroundAndBack(kai);
+    await name.getByText('美玲玲', { exact: true }).waitFor();
+    await byTestId(kai, `chat.list.row.${MEI}`).click();
+    await expect(byTestId(kai, 'chatroom.title.name').textContent()).resolves.toBe('美玲玲');
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+  });
+
   test('an account deleted is gone for the other: her like leaves his list, and their room says so', async () => {
     const mei = await signInWithLocalAccount(SEEDED_FEMALE);
     await onTop(mei, KAI);
     await byTestId(mei, 'cards.button.like').click();
-    await control.waitForRequest((r) => r.path === '/accounts/like/');
+    await control.waitForRequest((r) => r.path === '/accounts/like/' && (r.json as { recipient?: string }).recipient === KAI);
     await mei.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), KAI);
     await sendText(mei, '明天見');
     await mei.locator('[data-testid^="chatroom.message."][data-testid$=".time"]').first().waitFor();
