@@ -4,7 +4,7 @@ import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import messages from '../src/generated/intl/messages.json';
 import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInDevice, signInWithLocalAccount } from './harness';
 
-// Two members, two browser contexts: what one does is checked by what the other sees on her own screens.
+// Two members, two browser contexts: what one does is checked by what the other sees on their own screens.
 const KAI = SEEDED_MALE.nanoid;
 const MEI = SEEDED_FEMALE.nanoid;
 const CARDS_TAB = 0;
@@ -126,7 +126,7 @@ describe('what one member does, seen by the other', () => {
     expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
   });
 
-  test('a block from the chat room closes the conversation for the blocked member too', async () => {
+  test('a block from the chat room closes the conversation for the blocked member too, and an unblock opens it again', async () => {
     const mei = await signInWithLocalAccount(SEEDED_FEMALE);
     await mei.evaluate((id) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(id), KAI);
     await byTestId(mei, 'chatroom').waitFor();
@@ -157,6 +157,25 @@ describe('what one member does, seen by the other', () => {
     await sendToBackgroundAndBack(mei);
     await roomText(mei, '嗨，在嗎？').waitFor();
     expect(await roomText(mei, '在啊').count()).toBe(0);
+
+    // She unblocks him from her block list: his room opens again, and his text reaches her.
+    await byTestId(mei, 'chatroom').getByTestId('appbar.back').click();
+    await tab(mei, PROFILE_TAB);
+    await byTestId(mei, 'tab.profile.settings').click();
+    await byTestId(mei, 'settings.blockList').click();
+    // A mouse drag on the row would also press it: the action is reached with the keyboard.
+    await byTestId(mei, `blockList.row.${KAI}.delete`).press('Enter');
+    await byTestId(mei, `blockList.row.${KAI}`).waitFor({ state: 'detached' });
+    await control.waitForRequest((r) => r.path === '/accounts/block/' && (r.json as { block?: boolean }).block === false);
+    await sendToBackgroundAndBack(kai);
+    await byTestId(kai, 'chatroom.input').waitFor();
+    expect(await byTestId(kai, 'chatroom.closed').count()).toBe(0);
+    await sendText(kai, '又可以聊了');
+    await mei.goBack();
+    await byTestId(mei, 'settings.page').waitFor();
+    await mei.goBack();
+    await tab(mei, CHAT_TAB);
+    await byTestId(mei, `chat.list.row.${KAI}.subtitle`).getByText('又可以聊了').waitFor();
     expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
   });
 
