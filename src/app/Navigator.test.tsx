@@ -14,6 +14,7 @@ import {
   type RootStackParamList,
 } from './Navigator';
 import { usePageId } from './PageContext';
+import { closeAllOverlays, hasOverlay, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -128,5 +129,43 @@ describe('Navigator', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('early')).toBeTruthy();
     expect(early.done).toBe(false);
+  });
+
+  describe('a sheet belongs to the page it was shown on', () => {
+    afterEach(() => closeAllOverlays());
+    const sheet = () => launch(() => showSheet<string>(() => <View />));
+
+    it('closes without a value when another page covers its page, the home gate too', async () => {
+      render(<Host />);
+      await settle();
+      const onHome = sheet();
+      launch(() => pushPage(() => <Text>room</Text>));
+      await settle();
+      expect(onHome).toEqual({ done: true, value: undefined });
+
+      const onRoom = sheet();
+      launch(() => pushPage(() => <Text>another room</Text>));
+      await settle();
+      expect(onRoom).toEqual({ done: true, value: undefined });
+      expect(hasOverlay()).toBe(false);
+    });
+
+    it('closes when its page goes away; a page leaving below the top leaves it open', async () => {
+      render(<Host />);
+      await settle();
+      launch(() => pushPage(() => <SelfClosingPage name="below" />));
+      await settle();
+      const belowId = navigationRef.getRootState()?.routes[1]?.params as { pageId: string };
+      launch(() => pushPage(() => <SelfClosingPage name="top" />));
+      await settle();
+      const onTop = sheet();
+      act(() => popPage(undefined, belowId.pageId));
+      await settle();
+      expect(onTop.done).toBe(false);
+
+      fireEvent.press(screen.getByTestId('top.close'));
+      await settle();
+      expect(onTop).toEqual({ done: true, value: undefined });
+    });
   });
 });

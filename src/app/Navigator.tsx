@@ -7,6 +7,7 @@ import type {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 
+import { closeOverlaysOffTop, overlaysFollowPages } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { consumeBackAction } from '@/flux/views/layouts/components/hosts/backAction';
 import { ObservableValue } from '@/helper/ObservableValue';
 
@@ -79,6 +80,13 @@ const browserHistory = connectBrowserHistory({
   interceptBack: consumeBackAction,
 });
 
+/** The route on top (the home gate too, which has no page id). */
+function topRouteKey(): string | undefined {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return state?.routes[state.index]?.key;
+}
+overlaysFollowPages(topRouteKey);
+
 const pageIdOf = (route: { params?: object }) => (route.params as { pageId?: string } | undefined)?.pageId;
 
 function pageIdsOf(state: AnyState | undefined): Set<string> {
@@ -100,6 +108,7 @@ export function onNavigationStateChange(): void {
   replacing = false;
   const home = state.routes.findIndex((r) => r.name === 'Home');
   homePlace.value = home < 0 ? 'gone' : home === state.index ? 'top' : 'below';
+  closeOverlaysOffTop();
   const live = pageIdsOf(state);
   for (const [id, entry] of pages) {
     if (live.has(id)) entry.seen = true;

@@ -11,6 +11,11 @@ export class JsonReadError extends Error {
   }
 }
 
+/** The error of stored text that was read but is not the JSON, or not the shape, that was expected. */
+export function isUnreadableStoredValue(error: unknown): boolean {
+  return error instanceof JsonReadError || error instanceof SyntaxError;
+}
+
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -131,6 +131,26 @@ describe('opening the camera', () => {
   });
 });
 
+describe('waiting for the camera', () => {
+  it('with the permission prompt unanswered, the spinner stays under the page’s own back arrow, which leaves', async () => {
+    toastState.value = undefined;
+    let answer!: () => void;
+    fakeCamera.permissionAnswer = new Promise<void>((resolve) => (answer = resolve));
+    const { result } = await open();
+    expect(screen.getByTestId('progress.circular')).toBeTruthy();
+    expect(screen.getByTestId('cameraVerify.hint').props.children).toBe(S.please_show_your_face);
+    await press('cameraVerify.back');
+    await expect(result).resolves.toBeUndefined();
+    expect(closed()).toBe(true);
+
+    // Allowed only after the page went: the camera is closed again at once, and nothing is said.
+    await act(async () => answer());
+    await settle();
+    expect(fakeCamera.controllers[0].disposed).toBe(true);
+    expect(toastText()).toBeUndefined();
+  });
+});
+
 describe('the logo', () => {
   it('shows nothing before the first layout, then the logo inside its ranges, kept across layouts', async () => {
     await open();

@@ -232,14 +232,33 @@ function CaptureBody({ state }: { state: _CameraVerifyWidgetState }) {
           </>
         ) : null}
       </PreviewArea>
-      <View style={styles.hintRow}>
-        <Pressable testID="cameraVerify.back" accessibilityRole="button" hitSlop={8} onPress={() => state.close(undefined)} style={styles.back}>
-          <ArrowBackIcon />
-        </Pressable>
-        <Text testID="cameraVerify.hint" style={[TextStyleCatelog.regular14, styles.hint]}>
-          {S.please_show_your_face}
-        </Text>
+      <BackHintRow state={state} />
+    </View>
+  );
+}
+
+/** The back arrow and the hint under the camera's area. */
+function BackHintRow({ state }: { state: _CameraVerifyWidgetState }) {
+  return (
+    <View style={styles.hintRow}>
+      <Pressable testID="cameraVerify.back" accessibilityRole="button" hitSlop={8} onPress={() => state.close(undefined)} style={styles.back}>
+        <ArrowBackIcon />
+      </Pressable>
+      <Text testID="cameraVerify.hint" style={[TextStyleCatelog.regular14, styles.hint]}>
+        {S.please_show_your_face}
+      </Text>
+    </View>
+  );
+}
+
+/** While the camera opens (a permission prompt may wait for the member), the page can still be left. */
+function OpeningBody({ state }: { state: _CameraVerifyWidgetState }) {
+  return (
+    <View style={styles.column}>
+      <View style={styles.area}>
+        <CircularProgress />
       </View>
+      <BackHintRow state={state} />
     </View>
   );
 }
@@ -295,7 +314,7 @@ export function CameraVerifyWidget() {
       ]}
     >
       {state.loading ? (
-        <CircularProgress />
+        <OpeningBody state={state} />
       ) : state.capturedPhoto ? (
         <ConfirmBody state={state} />
       ) : (

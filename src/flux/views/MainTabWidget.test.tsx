@@ -20,6 +20,7 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { _CardsWidgetWidgetState } from '@/flux/views/cards/TabCardsWidget';
 import { okReply, settle, statusReply, testApi } from '@/flux/views/cards/testApi';
 import { renderNavigator } from '@/flux/views/crop/testNavigator';
+import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { closeAllOverlays, hasOverlay, showSheet } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { closeAllProgress, openProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
 import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
@@ -413,6 +414,30 @@ describe('MainTabWidget outcome handler', () => {
     expect(screen.queryByTestId('some.page')).toBeNull();
     expect(hasOverlay()).toBe(false);
     expect(screen.getByTestId('main.tab.item.1').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ['on the shell', false],
+    ['on a room', true],
+  ])('a chat notification tap closes an action sheet shown %s: the new room shows, the sheet chose nothing', async (_, onRoom) => {
+    jest.spyOn(ChatRoomWidget, 'launch').mockImplementation((peer: string) => pushPage(() => <View testID={`room.${peer}`} />));
+    await open();
+    if (onRoom) await act(async () => void pushPage(() => <View testID="room.peer-0" />));
+    let choice: string | undefined = 'none yet';
+    await act(async () => {
+      void showActionSheet({ actions: [{ label: S.report, value: 'report' }], cancelLabel: S.cancel, testID: 'some.sheet' }).then(
+        (value) => (choice = value),
+      );
+    });
+    await settle();
+    expect(screen.getByTestId('some.sheet.option.report')).toBeTruthy();
+
+    actions.executeCloudChatRoomClickEvent('peer-1');
+    await settle();
+    expect(screen.getByTestId('room.peer-1')).toBeTruthy();
+    expect(screen.queryByTestId('some.sheet.option.report')).toBeNull();
+    expect(hasOverlay()).toBe(false);
+    expect(choice).toBeUndefined();
   });
 
   it('opens the page of each notification tap', async () => {

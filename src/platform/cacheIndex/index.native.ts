@@ -38,10 +38,11 @@ export function openCacheIndex(name: string): CacheIndex {
       );
     },
     async remove(keys) {
+      if (keys.length === 0) return;
       const db = await database();
-      await db.withTransactionAsync(async () => {
-        for (const key of keys) await db.runAsync('DELETE FROM cacheObject WHERE key = ?', key);
-      });
+      // One statement, so it is whole by itself: a transaction on the shared connection would take
+      // in, or be broken by, the queries of photos fetched at the same time.
+      await db.runAsync(`DELETE FROM cacheObject WHERE key IN (${keys.map(() => '?').join(', ')})`, ...keys);
     },
     async overCapacity(capacity) {
       const db = await database();

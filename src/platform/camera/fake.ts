@@ -36,6 +36,8 @@ export class FakeCameraController implements CameraController {
   ) {}
 
   async initialize(): Promise<void> {
+    // The permission prompt, until the test answers it.
+    await fakeCamera.permissionAnswer;
     if (fakeCamera.initError) throw fakeCamera.initError;
     this.initialized = true;
   }
@@ -90,6 +92,8 @@ export const fakeCamera = {
   listError: undefined as Error | undefined,
   initError: undefined as Error | undefined,
   pictureError: undefined as Error | undefined,
+  /** Set: `initialize` waits for it, as for a permission prompt not yet answered. */
+  permissionAnswer: undefined as Promise<void> | undefined,
   controllers: [] as FakeCameraController[],
   pictures: [] as string[],
   reset() {
@@ -100,6 +104,7 @@ export const fakeCamera = {
     this.listError = undefined;
     this.initError = undefined;
     this.pictureError = undefined;
+    this.permissionAnswer = undefined;
     this.controllers = [];
     this.pictures = [];
     fakeShotFiles.clear();

@@ -125,13 +125,18 @@ describe('Member load and save', () => {
     jest.restoreAllMocks();
   });
 
-  it('keeps the credential when the stored profile is refused', async () => {
+  it('keeps the credential, and how the member signed in, when the stored profile is refused', async () => {
     secureData.set('member_password', '');
     secureData.set('member_token', 'tk');
-    preferenceData.set('Preferences_Member', JSON.stringify({ credential: { phone: 'p' }, profile: { nanoid: 'x' } }));
+    preferenceData.set(
+      'Preferences_Member',
+      JSON.stringify({ credential: { phone: 'me@mail.test' }, profile: { nanoid: 'x' }, login_method: 1 }),
+    );
     await expect(member.load()).rejects.toThrow();
-    expect(member.credential).toEqual(new CredentialModel('p', '', 'tk'));
+    expect(member.credential).toEqual(new CredentialModel('me@mail.test', '', 'tk'));
     expect(member.profile).toBeUndefined();
+    // A social member is signed in again the social way, not by phone with an e-mail and no password.
+    expect(member.loginMethod).toBe(1);
   });
 
   it('lands overlapping saves in call order, even when the first one is slow', async () => {

@@ -64,12 +64,15 @@ export class Member {
       }
     }
 
+    // Before the profile: a refused profile must not leave a social member to be signed in
+    // again by phone, with the e-mail for a number and no password.
+    this.loginMethod = readOptInt(stored, 'login_method', 0);
+
     const storedProfile = stored['profile'];
     if (storedProfile !== null && storedProfile !== undefined) {
       this.profile = ProfileModel.fromJson(asJsonObject(storedProfile, 'profile'));
     }
 
-    this.loginMethod = readOptInt(stored, 'login_method', 0);
     this.event = (await preferences.getString(EVENT_KEY)) ?? '';
   }
 

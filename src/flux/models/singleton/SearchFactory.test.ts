@@ -1,4 +1,4 @@
-import { preferenceData } from '@/platform/preferences/fake';
+import { preferenceData, preferences } from '@/platform/preferences/fake';
 
 import { SearchFactory } from './SearchFactory';
 
@@ -10,6 +10,8 @@ const fields = () => [
   search.radarAutoOpen,
 ];
 const DEFAULTS = [18, 99, 'ALL', [], [], '', true, true, '', [], false];
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   await search.clear();
@@ -56,16 +58,29 @@ describe('SearchFactory', () => {
     expect(search.radarId).toBe('before');
   });
 
-  it('settings that failed to load are not saved over the stored ones, until log-out clears them', async () => {
-    const text = JSON.stringify({ cardAgeMin: 30, cardCountryCode: 5, radarId: 'x' });
+  it('settings the store could not read are not saved over the stored ones, until log-out clears them', async () => {
+    const text = JSON.stringify({ cardAgeMin: 30, radarId: 'x' });
     preferenceData.set('PREFS_KEY_SEARCH', text);
-    await expect(search.load()).rejects.toThrow();
+    jest.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(search.load()).rejects.toThrow('storage unavailable');
     search.radarAutoOpen = true;
     await search.save();
     expect(stored()).toBe(text);
     await search.clear();
     await search.save();
     expect(JSON.parse(stored()!).radarAutoOpen).toBe(false);
+  });
+
+  it('a stored value that cannot be understood gives way to the member\'s next change, kept for the next run', async () => {
+    preferenceData.set('PREFS_KEY_SEARCH', JSON.stringify({ cardAgeMin: 30, cardCountryCode: 5, radarId: 'x' }));
+    await expect(search.load()).rejects.toThrow();
+    await search.setCardFilter({ ageMin: 21, ageMax: 45, countryCode: 'TW', cityCodes: ['100'] });
+    const kept = stored()!;
+    // A new run reads what the member chose.
+    await search.clear();
+    preferenceData.set('PREFS_KEY_SEARCH', kept);
+    await search.load();
+    expect([search.cardAgeMin, search.cardAgeMax, search.cardCountryCode, search.cardCityCodes]).toEqual([21, 45, 'TW', ['100']]);
   });
 
   it('clear returns every field to its default and stores {}, even when the store is wiped right after', async () => {

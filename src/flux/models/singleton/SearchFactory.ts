@@ -1,4 +1,4 @@
-import { readOptBool, readOptInt, readOptString, readOptStringList, type JsonObject } from '@/helper/json';
+import { isUnreadableStoredValue, readOptBool, readOptInt, readOptString, readOptStringList, type JsonObject } from '@/helper/json';
 
 import { Preferences } from './Preferences';
 import { WriteChain } from './WriteChain';
@@ -54,14 +54,16 @@ export class SearchFactory {
     try {
       await this.read();
     } catch (error) {
-      this.loadFailed = true;
+      this.loadFailed = !isUnreadableStoredValue(error);
       throw error;
     }
   }
 
   /**
-   * Set when the stored settings could not be read: they stay as they are on the device (the
-   * next run may read them) rather than being overwritten by what little was read; log-out lifts it.
+   * Set when the preference store could not be read: the stored settings stay as they are on the
+   * device (the next run may read them) rather than being overwritten by what little was read;
+   * log-out lifts it. A stored value that cannot be understood never will be: the member's next
+   * change replaces it.
    */
   loadFailed = false;
 

@@ -122,6 +122,24 @@ describe('DeckController with a view', () => {
     expect(controller.busy).toBe(false);
   });
 
+  it('is still once every queued move has been told, including those queued while it waited', async () => {
+    const { controller, swipes } = deck(3);
+    const { animator, flights } = heldAnimator();
+    controller.attach(animator);
+    let still = false;
+    await controller.whenStill();
+
+    void controller.swipe('left');
+    void controller.whenStill().then(() => (still = true));
+    void controller.swipe('right');
+    flights[0].land();
+    await settle();
+    expect(still).toBe(false);
+    flights[1].land();
+    await settle();
+    expect([still, swipes]).toEqual([true, [[0, 'left'], [1, 'right']]]);
+  });
+
   it('keeps going after a swipe listener throws', async () => {
     const { controller } = deck(3);
     controller.onSwipe = () => {

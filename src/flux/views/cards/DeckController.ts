@@ -85,6 +85,18 @@ export class DeckController {
     return this.running;
   }
 
+  /** Resolves once no move runs or waits; at once when none does. */
+  whenStill(): Promise<void> {
+    if (!this.running) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const off = this.subscribeBusy((busy) => {
+        if (busy) return;
+        off();
+        resolve();
+      });
+    });
+  }
+
   attach(animator: DeckAnimator | undefined): void {
     this.animator = animator;
   }

@@ -117,6 +117,46 @@ describe('TabCardsWidget paging', () => {
   });
 });
 
+describe('TabCardsWidget repeated cards', () => {
+  it.each([
+    ['a next page repeats a card already swiped', ['a', 'b'], ['b', 'c']],
+    ['a next page repeats a card of its own', ['a', 'b'], ['c', 'c']],
+    ['a first page repeats a card of its own', ['a', 'b', 'a'], ['c']],
+  ])('%s: each member is one card, and the token still advances', async (_, first, next) => {
+    api.reply(CARDS, page(first, 't1'), page(next, 't2'));
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <TabCardsWidget />
+      </SafeAreaProvider>,
+    );
+    await top('a');
+    await press('cards.button.pass');
+    await top('b');
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    await top('c');
+    await press('cards.button.pass');
+    await api.until(CARDS, 3);
+    expect(api.requests(CARDS).map((r) => r.query.get('next_token'))).toEqual([null, 't1', 't2']);
+    expect(likes().map((b) => b.recipient)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a next page of only repeated cards leaves the run-out deck offering the page after it', async () => {
+    await open('a', 'b');
+    api.reply(CARDS, page(['a', 'b'], 't2'));
+    await press('cards.button.pass');
+    await press('cards.button.pass');
+    await api.until(CARDS, 2);
+    await waitFor(() => screen.getByTestId('cards.deck.retry'));
+    expect(screen.queryByTestId('cards.card.a')).toBeNull();
+    api.reply(CARDS, page(['c']));
+    fireEvent.press(screen.getByTestId('cards.deck.retry'));
+    await api.until(CARDS, 3);
+    expect(api.requests(CARDS)[2].query.get('next_token')).toBe('t2');
+    await top('c');
+  });
+});
+
 describe('TabCardsWidget progress', () => {
   it('keeps the filter\'s progress up through a like reply that lands first', async () => {
     jest.spyOn(SearchWidget, 'launch').mockResolvedValue(1);
@@ -380,20 +420,57 @@ describe('TabCardsWidget like, pass and redo', () => {
 });
 
 describe('TabCardsWidget deck runs', () => {
-  it('counts nothing for a flight that lands after its deck run was replaced', async () => {
+  /** A held flight: the deck's moves wait until the test lands it. */
+  function holdFlights(state: _CardsWidgetWidgetState) {
+    const landings: (() => void)[] = [];
+    state._controller.attach({ flyOut: () => new Promise<void>((r) => landings.push(r)), flyIn: async () => {} });
+    return () => landings.shift()?.();
+  }
+
+  it('counts nothing for a flight that lands after a new filter started the deck again', async () => {
     const state = new _CardsWidgetWidgetState();
     const like = jest.spyOn(state.actionsCreator, 'callPostUserLike').mockImplementation(() => {});
     state.cards = ['a', 'b'].map((id) => ProfileModel.fromJson(profileJson(id)));
     state._controller.setItemCount(2);
-    let land!: () => void;
-    state._controller.attach({ flyOut: () => new Promise<void>((r) => (land = r)), flyIn: async () => {} });
+    const land = holdFlights(state);
 
     state._onLikeTapped();
-    state.pruneCards('b');
+    void state.refreshCards();
     land();
     await settle(1);
     expect(like).not.toHaveBeenCalled();
-    expect(state.cards.map((c) => c.nanoid)).toEqual(['a']);
+  });
+
+  it.each([
+    ['a like', () => new ActionsCreator().callPostUserLike(ProfileModel.fromJson(profileJson('c')))],
+    ['a block', () => void new ActionsCreator().callPostBlock('c', true)],
+  ])('sends the swipe of the card in flight when %s from another screen prunes the deck', async (_, fromElsewhere) => {
+    api.reply(CARDS, page(['a', 'b', 'c', 'd'], 't1'));
+    const state = new _CardsWidgetWidgetState();
+    state.mount(() => {});
+    try {
+      await api.until(CARDS, 1);
+      await waitFor(() => expect(state.cards).toHaveLength(4));
+      const land = holdFlights(state);
+
+      state._onUnLikeTapped();
+      // The member taps again while the first card is still flying.
+      state._onLikeTapped();
+      fromElsewhere();
+      await settle();
+      await settle();
+      land();
+      await settle();
+      land();
+      await waitFor(() => expect(likes()).toContainEqual({ recipient: 'b', like: true }));
+      expect(likes()).toContainEqual({ recipient: 'a', like: false });
+      // The deck starts again without the cards swiped and without c.
+      await waitFor(() => expect(state.cards.map((c) => c.nanoid)).toEqual(['d']));
+      expect(state._controller.topIndex).toBe(0);
+      expect(state.redo.value).toBe(false);
+    } finally {
+      state.unmount();
+    }
   });
 });
 

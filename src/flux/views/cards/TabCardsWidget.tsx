@@ -11,7 +11,7 @@ import { SearchFactory } from '@/flux/models/singleton/SearchFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
-import { PagingController } from '@/flux/views/layouts/components/PagingController';
+import { PagingController, type PageJoin } from '@/flux/views/layouts/components/PagingController';
 import { PagingErrorView } from '@/flux/views/layouts/components/PagingErrorView';
 import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
@@ -37,11 +37,27 @@ export type MoreAction = 'report' | 'block' | '';
 
 const isProfile = (row: unknown): row is ProfileModel => row instanceof ProfileModel;
 
+/**
+ * A page's cards join the deck once per member: a card the server sends again (in a later page
+ * or twice in one) is left out, so the deck never shows a member twice and its cards keep
+ * distinct keys.
+ */
+function joinCards(shown: readonly ProfileModel[], page: readonly ProfileModel[], how: PageJoin): ProfileModel[] {
+  const cards = how === 'append' ? [...shown] : [];
+  const ids = new Set(cards.map((c) => c.nanoid));
+  for (const card of page) {
+    if (ids.has(card.nanoid)) continue;
+    ids.add(card.nanoid);
+    cards.push(card);
+  }
+  return cards;
+}
+
 /** The deck's state: the cards of the server's pages and what was swiped in this deck run. */
 export class _CardsWidgetWidgetState extends FluxEventState {
   _controller: DeckController;
   /** The server's pages of cards; the first page asked last is the only one taken. */
-  readonly paging = new PagingController<ProfileModel>((token) => this.fetchPage(token));
+  readonly paging = new PagingController<ProfileModel>((token) => this.fetchPage(token), { join: joinCards });
   /** Swiped left since the deck last started from its first card. */
   passedCards: ProfileModel[] = [];
   /** Swiped right in the same span. */
@@ -207,6 +223,11 @@ export class _CardsWidgetWidgetState extends FluxEventState {
 
   /** Drops the cards already swiped in this run and every card of `nanoid`; the deck starts again. */
   pruneCards(nanoid: string): void {
+    // Cards in flight finish their swipe first, so their like or pass goes out before the run ends.
+    if (this._controller.busy) {
+      void this._controller.whenStill().then(() => this.pruneCards(nanoid));
+      return;
+    }
     this.setState(() => {
       const swiped = new Set([...this.passedCards, ...this.likedCards]);
       this.cards = this.cards.filter((c) => !swiped.has(c) && c.nanoid !== nanoid);

@@ -567,6 +567,50 @@ describe('the identity exchange banner', () => {
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
   });
 
+  test.each([
+    ['agree, then leave', ['radarroom.agree'], ['radarroom.more.button', 'radarroom.more.option.leave_room'], E.API_CHAT_RADAR_CONNECT, E.API_CHAT_RADAR_LEAVE_ROOM],
+    ['leave, then agree', ['radarroom.more.button', 'radarroom.more.option.leave_room'], ['radarroom.agree'], E.API_CHAT_RADAR_LEAVE_ROOM, E.API_CHAT_RADAR_CONNECT],
+  ])('%s: each reply ends only its own wait, and a page reply neither', async (_, first, second, firstReply, secondReply) => {
+    const refused = { subject: CH, body: { s: -1, message: '不行' } };
+    await open();
+    for (const id of first) await press(id);
+    await firstPage();
+    expect(progressState.value).toBe('cube');
+    for (const id of second) await press(id);
+    await reply(firstReply, refused);
+    expect(progressState.value).toBe('cube');
+    await firstPage();
+    expect(progressState.value).toBe('cube');
+    await reply(secondReply, refused);
+    expect(progressState.value).toBeUndefined();
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
+  test('an agree the room stopped waiting for is set right by the pushed invitation, not by its late reply', async () => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    const agreeDisabled = () => screen.getByTestId('radarroom.agree').props.accessibilityState.disabled;
+    await open();
+    jest.useFakeTimers();
+    await press('radarroom.agree');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(progressState.value).toBeUndefined();
+    expect(agreeDisabled()).toBe(false);
+    jest.useRealTimers();
+
+    // The server took it after all: its reply comes late and changes nothing.
+    await reply(E.API_CHAT_RADAR_CONNECT);
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(progressState.value).toBeUndefined();
+    await push('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER });
+    expect(textOf('own')).toBe(S.send_an_invitation_to_exchange_profile);
+    expect(agreeDisabled()).toBe(true);
+    await press('radarroom.agree');
+    expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('radarroom.banner')).toBeTruthy();
+    expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
   test('the room never closes a progress dialog it did not show', async () => {
     await open();
     progressState.value = 'ripple';

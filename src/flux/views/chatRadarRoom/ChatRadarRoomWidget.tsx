@@ -41,6 +41,8 @@ export const CLOSE_LEFT = -1;
 export const CLOSE_NO_ACCESS = -2;
 
 type MoreAction = 'profile' | 'leave_room' | 'report';
+/** The room's requests that wait behind its progress dialog. */
+type Waiting = 'connect' | 'leave';
 
 const RADAR_ROOM: RoomKind<ChatRadarRoomModel> = {
   room: 'radarroom',
@@ -71,7 +73,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   leaving = false;
   /** A leave was sent and its reply has not come, also after the room stopped waiting for it. */
   private leaveSent = false;
-  private progressShown = false;
+  /** The requests the room's progress dialog waits for: it shows while any of them does. */
+  private readonly progressFor = new Set<Waiting>();
   private connectTimer?: ReturnType<typeof setTimeout>;
   private leaveTimer?: ReturnType<typeof setTimeout>;
   /** `close` closes the page or the sheet the room sits in, with the launch result. */
@@ -99,7 +102,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   override dispose(): void {
     clearTimeout(this.connectTimer);
     clearTimeout(this.leaveTimer);
-    this.endProgress();
+    this.progressFor.clear();
+    this.dismissProgress();
     super.dispose();
   }
 
@@ -121,25 +125,19 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     return S.your_permissions_do_not_allow_access_to_this_content;
   }
 
-  private beginProgress(): void {
-    this.progressShown = true;
+  private beginProgress(request: Waiting): void {
+    this.progressFor.add(request);
     void this.showProgress();
   }
 
-  /** Only the room's own dialog is closed. */
-  private endProgress(): void {
-    if (!this.progressShown) return;
-    this.progressShown = false;
+  /** A request's reply ends only its own wait; the dialog goes once no request waits. */
+  private endProgress(request: Waiting): void {
+    if (!this.progressFor.delete(request) || this.progressFor.size > 0) return;
     this.dismissProgress();
   }
 
   protected outgoing(message: ChatRadarRoomModel): OutgoingRadarMessage | undefined {
     return message instanceof OutgoingRadarMessage ? message : undefined;
-  }
-
-  /** Any page reply ends the room's progress, whichever channel it is of. */
-  protected override onPageReply(): void {
-    this.endProgress();
   }
 
   protected onFirstPage(model: APIModel): void {
@@ -194,7 +192,7 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   onAgreeTapped(): void {
     if (this.connecting || this.agreed || this.closeState !== CLOSE_OPEN) return;
     this.setState(() => (this.connecting = true));
-    this.beginProgress();
+    this.beginProgress('connect');
     this.actionsCreator.callPostRadarConnect(this.channel);
     this.connectTimer = setTimeout(() => this.endConnect(true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
   }
@@ -202,7 +200,7 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private endConnect(failed: boolean): void {
     clearTimeout(this.connectTimer);
     this.connecting = false;
-    this.endProgress();
+    this.endProgress('connect');
     if (failed) this.showToast(S.unknow_error);
     this.setState();
   }
@@ -246,7 +244,7 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     if (this.leaving) return;
     this.leaving = true;
     this.leaveSent = true;
-    this.beginProgress();
+    this.beginProgress('leave');
     this.actionsCreator.callChatRadarMessageDelete(this.channel);
     this.leaveTimer = setTimeout(() => this.endLeave(false, true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
   }
@@ -254,7 +252,7 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private endLeave(left: boolean, tell: boolean): void {
     clearTimeout(this.leaveTimer);
     this.leaving = false;
-    this.endProgress();
+    this.endProgress('leave');
     if (left) this.close(0);
     else if (tell) this.showToast(S.unknow_error);
   }

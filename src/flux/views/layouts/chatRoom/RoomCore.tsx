@@ -116,9 +116,6 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
     return true;
   }
 
-  /** Any page reply, before it is told apart by its conversation. */
-  protected onPageReply(): void {}
-
   /** Events only this room takes. */
   protected onOtherEvent(_container: ActionContainer): void {}
 
@@ -191,7 +188,6 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   }
 
   private onPage(container: ActionContainer): void {
-    this.onPageReply();
     // Another room's page (the same screen open for another conversation) is not ours to count.
     if (!this.isOurs(container)) return;
     const first = container.type === this.kind.events.page;

@@ -20,14 +20,32 @@ interface OverlayEntry {
   dismiss: () => void;
   placement: 'bottom' | 'center';
   dismissible: boolean;
+  /** The page on top when it was shown; none before there is a page stack. */
+  page: string | undefined;
 }
 
 let nextId = 0;
 const overlays = new ObservableValue<readonly OverlayEntry[]>([]);
+/** Names the page on top; the navigator tells it (this module cannot import the navigator). */
+let pageOnTop: () => string | undefined = () => undefined;
+
+/** Called once by the navigator: overlays then belong to the page they were shown on. */
+export function overlaysFollowPages(top: () => string | undefined): void {
+  pageOnTop = top;
+}
+
+/**
+ * The page on top changed: an overlay whose page is now covered or gone closes without a value,
+ * so no sheet is left above a page it was not shown on.
+ */
+export function closeOverlaysOffTop(): void {
+  const top = pageOnTop();
+  for (const entry of [...overlays.value].reverse()) if (entry.page !== undefined && entry.page !== top) entry.dismiss();
+}
 
 /**
  * Shows an overlay above every page; completes with the value given to `close`, or with no
- * value when it is dismissed (tap outside, back button, `closeAllOverlays`).
+ * value when it is dismissed (tap outside, back button, `closeAllOverlays`, its page covered or gone).
  */
 export function showOverlay<T>(
   render: (close: (value?: T) => void) => ReactElement,
@@ -44,7 +62,7 @@ export function showOverlay<T>(
     };
     overlays.value = [
       ...overlays.value,
-      { id, render: () => render(close), dismiss: () => close(undefined), placement, dismissible },
+      { id, render: () => render(close), dismiss: () => close(undefined), placement, dismissible, page: pageOnTop() },
     ];
   });
 }
