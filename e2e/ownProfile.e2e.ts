@@ -34,6 +34,9 @@ describe('the own profile tab in the browser', () => {
 
     await tab.getByTestId('tab.profile.matched').click();
     await byTestId(page, 'likes.like_each_other').waitFor();
+    // Back is ignored while the list's progress dialog shows: go back once its page has come.
+    await byTestId(page, 'likes.like_each_other.row.mbr-yuting').waitFor();
+    await byTestId(page, 'app.progress').waitFor({ state: 'detached' });
     await page.goBack();
     await byTestId(page, 'likes.like_each_other').waitFor({ state: 'detached' });
 
