@@ -4,6 +4,7 @@ import { SEEDED_MALE } from '../standin/seed';
 import { byTestId, control, pageErrors, signInWithLocalAccount } from './harness';
 
 const PROFILE = '/accounts/profile/';
+const LIKE_LIST = '/accounts/like_list/';
 const NO_CLEAR_FACE = '此照片沒有清楚的臉龐，會降低您交友的配對率';
 
 /** Signs the seeded man in through the local Google chooser and waits for the shell. */
@@ -34,8 +35,8 @@ describe('the own profile tab in the browser', () => {
 
     await tab.getByTestId('tab.profile.matched').click();
     await byTestId(page, 'likes.like_each_other').waitFor();
-    // Back is ignored while the list's progress dialog shows: go back once its page has come.
-    await byTestId(page, 'likes.like_each_other.row.mbr-yuting').waitFor();
+    // Its first page loads behind a progress dialog, which takes the back action until it ends.
+    await control.waitForRequest((r) => r.path === LIKE_LIST);
     await byTestId(page, 'app.progress').waitFor({ state: 'detached' });
     await page.goBack();
     await byTestId(page, 'likes.like_each_other').waitFor({ state: 'detached' });

@@ -23,14 +23,22 @@ const hosts = new Set<() => void>();
 const notify = () => hosts.forEach((h) => h());
 const subscribe = (listener: () => void) => {
   hosts.add(listener);
-  return () => hosts.delete(listener);
+  return () => {
+    hosts.delete(listener);
+    // Nobody is left to draw the job: it fails, so it neither hangs nor blocks every later one.
+    if (hosts.size === 0 && current) finish(current, new Error('composite host gone'));
+  };
 };
 
 function finish(job: Job, error?: Error): void {
   if (current !== job) return;
   current = undefined;
   notify();
-  if (job.source.exists) job.source.delete();
+  try {
+    if (job.source.exists) job.source.delete();
+  } catch {
+    // A copy left in the cache directory goes with it.
+  }
   if (error) job.reject(error);
   else job.resolve();
 }
@@ -45,7 +53,9 @@ export const selfieComposer: SelfieComposer = {
     await new File(request.path).copy(source, { overwrite: true });
     await new Promise<void>((resolve, reject) => {
       current = { request, source, resolve, reject };
-      notify();
+      // The host may have gone while the shot was copied.
+      if (hosts.size === 0) finish(current, new Error('composite host not shown'));
+      else notify();
     });
   },
 };

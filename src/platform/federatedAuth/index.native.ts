@@ -34,5 +34,12 @@ export const federatedAuth: FederatedAuth = {
     if (!user) throw new Error('federatedAuth: user is signed out');
     return getIdToken(user, forceRefresh);
   },
-  signOut: () => signOut(getAuth()),
+  async signOut() {
+    // The SDK refuses to sign out when nobody is signed in, which is the state asked for.
+    try {
+      await signOut(getAuth());
+    } catch (error) {
+      if ((error as { code?: unknown } | null)?.code !== 'auth/no-current-user') throw error;
+    }
+  },
 };
