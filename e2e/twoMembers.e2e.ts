@@ -151,8 +151,9 @@ describe('what one member does, seen by the other', () => {
     const mine = byTestId(kai, 'chatroom').locator('[data-testid^="chatroom.message."]', { hasText: '在啊' });
     expect(await mine.locator('[data-testid$=".time"]').count()).toBe(0);
     // Coming back to the room, it is still closed; she never got the text.
+    const back = Date.now();
     await sendToBackgroundAndBack(kai);
-    await control.waitForRequest((r) => r.path === '/chat/user/channel_content/' && r.query.nanoid === MEI && r.at > Date.now() - 2000);
+    await control.waitForRequest((r) => r.path === '/chat/user/channel_content/' && r.query.nanoid === MEI && r.at >= back);
     await byTestId(kai, 'chatroom.closed').waitFor();
     await sendToBackgroundAndBack(mei);
     await roomText(mei, '嗨，在嗎？').waitFor();
