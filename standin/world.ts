@@ -176,6 +176,10 @@ export function removeMember(world: World, nanoid: string): void {
     for (const set of relation.values()) set.delete(nanoid);
   }
   for (const [token, owner] of world.pushTokens) if (owner === nanoid) world.pushTokens.delete(token);
+  // Their radars leave the other members' lists, and so do the invitations to and from them.
+  const theirs = (radar: string) => world.radars.get(radar)?.userNanoid === nanoid;
+  for (const radar of world.openRadars) if (theirs(radar)) world.openRadars.delete(radar);
+  world.radarInvitations = world.radarInvitations.filter((i) => !theirs(i.from) && !theirs(i.to));
 }
 
 const setOf = (relation: Map<string, Set<string>>, id: string): Set<string> => {

@@ -3,6 +3,7 @@ import {
   type ApiReply, type ApiRequest, type Route,
 } from '../api';
 import { registerPushToken as tieTokenToMember } from '../push';
+import { announceCardMatch } from './cardMatch';
 import {
   addMember, ageOn, blockedBetween, issueToken, nextId, profileJson, relate, related, removeMember,
   type Member, type World,
@@ -284,8 +285,10 @@ function like(req: ApiRequest): ApiReply {
   // The app shows its own text for the daily limit, so this reply carries no message.
   if (count >= world.likeLimit) return fail(2);
   world.likesToday.set(me.nanoid, { day, count: count + 1 });
+  const likedAlready = related(world.likes, me.nanoid, target);
   relate(world.likes, me.nanoid, target);
   relate(world.passes, me.nanoid, target, false);
+  if (!likedAlready && related(world.likes, target, me.nanoid)) announceCardMatch(world, me.nanoid, target);
   return ok();
 }
 

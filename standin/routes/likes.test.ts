@@ -1,6 +1,9 @@
+import { ChatListModel } from '@/flux/models/api/ChatListModel';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 
-import { signedInStandin, type Json } from '../testClient';
+import { SEEDED_FEMALE } from '../seed';
+
+import { signedInStandin, type Call, type Json } from '../testClient';
 
 const call = signedInStandin();
 
@@ -23,5 +26,25 @@ describe('like and visitor lists of the stand-in', () => {
     const visitors = (visits.data as Json[]).map((p) => ProfileModel.fromJson(p));
     expect(visitors.map((p) => p.nanoid)).toEqual(['mbr-peishan']);
     expect(visitors[0].visitedAt).toBeGreaterThan(Date.now() - 2 * 60 * 60 * 1000);
+  });
+
+  test('the like that makes a match opens the pair\'s conversation with a "card_match" for both, once', async () => {
+    const mei = await call.as(SEEDED_FEMALE);
+    const rows = async (as: Call) =>
+      ((await as('/chat/user/channel_list/')).data as Json[]).map((r) => ChatListModel.fromJson(r));
+    expect((await mei('/accounts/like/', { recipient: 'mbr-kai', like: true })).s).toBe(1);
+    expect((await rows(call)).map((r) => r.another)).not.toContain('mbr-mei');
+
+    expect((await call('/accounts/like/', { recipient: 'mbr-mei', like: true })).s).toBe(1);
+    for (const [as, partner] of [[call, 'mbr-mei'], [mei, 'mbr-kai']] as const) {
+      const [first] = await rows(as);
+      expect([first.another, first.type, first.unread]).toEqual([partner, 'card_match', 1]);
+    }
+    // A like repeated, or given to someone who has not liked back, announces nothing more.
+    await call('/accounts/like/', { recipient: 'mbr-mei', like: true });
+    await call('/accounts/like/', { recipient: 'mbr-peishan', like: true });
+    const content = await call('/chat/user/channel_content/?nanoid=mbr-mei');
+    expect((content.data as Json[]).map((m) => m.chat_content_type)).toEqual(['card_match']);
+    expect((await rows(call)).map((r) => r.another)).not.toContain('mbr-peishan');
   });
 });

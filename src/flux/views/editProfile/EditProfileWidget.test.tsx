@@ -56,6 +56,27 @@ async function fire(type: string, { origin, data, failed = false }: { origin?: u
 }
 const upload = (adult = 'VERY_UNLIKELY') => new UploadImageModel(NEW_URL, 'uploads/new.jpg', { adult });
 
+/** Each edit's request, to answer it like the server would. */
+function capture(): APIModel[] {
+  const models: APIModel[] = [];
+  requests.callPostUserProfile.mockImplementation(() => {
+    const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
+    models.push(model);
+    return model;
+  });
+  return models;
+}
+
+async function answer(model: APIModel, outcome: { s?: number; message?: string; failed?: boolean }) {
+  if (!outcome.failed) {
+    model.type = RequestType.COMPLETE;
+    model.statusCode = outcome.s ?? 0;
+    model.response = { s: outcome.s, ...(outcome.message !== undefined ? { message: outcome.message } : {}) };
+  }
+  FluxStore.viewEventBus.fire(new ActionContainer(model.action, model));
+  await flush();
+}
+
 async function pickFor(slot: number) {
   fireEvent.press(screen.getByTestId(`editProfile.photo.${slot}`));
   await settle();
@@ -94,6 +115,7 @@ describe('EditProfileWidget photos', () => {
     ['the main photo can be replaced', 0, [NEW_URL, photo(1)]],
   ])('%s', async (_, slot, expected) => {
     signIn({ photos: [photo(0), photo(1)] });
+    const models = capture();
     await open();
     await pickFor(slot);
     expect(ImagePickerHelper.showPickerActionSheet).toHaveBeenCalledWith(ImageCropType.PROFILE);
@@ -104,7 +126,7 @@ describe('EditProfileWidget photos', () => {
     expect(sent()).toEqual([{ photos: expected }]);
     // Still waiting for the profile reply.
     expect(progressState.value).toBe('cube');
-    await fire(E.API_ACCOUNTS_EDIT_PROFILE_ACTION);
+    await answer(models[0], { s: 1 });
     expect(progressState.value).toBeUndefined();
     expect(screen.queryByTestId(`editProfile.photo.${expected.length - 1}.image`)).not.toBeNull();
   });
@@ -235,26 +257,6 @@ describe('EditProfileWidget fields', () => {
 });
 
 describe('EditProfileWidget failed edits', () => {
-  /** Each edit's request, to answer it like the server would. */
-  function capture(): APIModel[] {
-    const models: APIModel[] = [];
-    requests.callPostUserProfile.mockImplementation(() => {
-      const model = new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON);
-      models.push(model);
-      return model;
-    });
-    return models;
-  }
-  async function answer(model: APIModel, outcome: { s?: number; message?: string; failed?: boolean }) {
-    if (!outcome.failed) {
-      model.type = RequestType.COMPLETE;
-      model.statusCode = outcome.s ?? 0;
-      model.response = { s: outcome.s, ...(outcome.message !== undefined ? { message: outcome.message } : {}) };
-    }
-    FluxStore.viewEventBus.fire(new ActionContainer(model.action, model));
-    await flush();
-  }
-
   test.each([
     ['"s" 0', { s: 0 }, S.unknow_error],
     ['"s" -1 with a message', { s: -1, message: 'refused' }, undefined],
@@ -310,6 +312,22 @@ describe('EditProfileWidget failed edits', () => {
     expect(progressState.value).toBeUndefined();
     expect(photos()).toEqual([photo(0)]);
     expect(screen.queryByTestId('editProfile.photo.1.upload')).not.toBeNull();
+  });
+
+  test("a photo's progress stays up through an earlier edit's reply, and ends with its own photos edit", async () => {
+    signIn({ photos: [photo(0), photo(1), photo(2)] });
+    const models = capture();
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    await pickFor(1);
+    expect(progressState.value).toBe('cube');
+    // The removal lands while the upload is still on its way: the page must still wait for it.
+    await answer(models[0], { s: 1 });
+    expect(progressState.value).toBe('cube');
+    await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, data: upload() });
+    expect(progressState.value).toBe('cube');
+    await answer(models[1], { s: 1 });
+    expect(progressState.value).toBeUndefined();
   });
 
   test('a name left on closing is put back when refused, and the member is told', async () => {

@@ -60,10 +60,10 @@ export class _EditProfileWidgetState extends FluxEventState {
     if (profile && this.nameText !== profile.name) this.edit({ name: this.nameText }, { name: this.nameText });
   }
 
-  /** Shown at once, undone when the server refuses it. */
-  private edit(change: ProfileChange, args: PostUserProfileArgs): void {
+  /** Shown at once, undone when the server refuses it; `onAnswered` hears this edit's own reply. */
+  private edit(change: ProfileChange, args: PostUserProfileArgs, onAnswered?: () => void): void {
     // The reply, settled by the helper first, redraws this page in onMessageEvent.
-    ProfileEditHelper.edit(this.actionsCreator, change, args);
+    if (!ProfileEditHelper.edit(this.actionsCreator, change, args, onAnswered, onAnswered)) onAnswered?.();
     this.setState();
   }
 
@@ -132,7 +132,7 @@ export class _EditProfileWidgetState extends FluxEventState {
     if (container.type === EventName.API_UPLOAD_IMAGE_ACTION) this.onUploadReply(container);
     else if (container.type === EventName.API_ACCOUNTS_EDIT_PROFILE_ACTION) {
       // Any profile edit, whoever sent it: the store has put the new profile in place, or a failed one was undone.
-      this.dismissProgress();
+      // The progress is not its to end: it waits for the photo's own edit.
       this.setState();
     }
   }
@@ -155,8 +155,8 @@ export class _EditProfileWidgetState extends FluxEventState {
       return;
     }
     const photos = placePhoto(profile.photos, slot, upload.url);
-    // The progress stays until the profile reply.
-    this.edit({ photos }, { photos: [...photos] });
+    // The progress stays until this photos edit is answered.
+    this.edit({ photos }, { photos: [...photos] }, () => this.dismissProgress());
   }
 }
 

@@ -131,6 +131,30 @@ describe('OtherProfileWidget opened by id', () => {
   });
 
   it.each([
+    ['its load', 1],
+    ['a pull-down', 2],
+  ])("the progress and indicator of %s wait for the page's own reply, not another member's", async (_, own) => {
+    let release = api.hold(PROFILE, profileReply('p2', { name: 'Mira' }));
+    await open({ nanoid: 'p2' });
+    if (own === 2) {
+      release();
+      await waitFor(() => expect(screen.getByTestId('profile.other.body')).toBeTruthy());
+      release = api.hold(PROFILE, profileReply('p2'));
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await api.until(PROFILE, 2);
+    }
+    api.reply(PROFILE, profileReply('me'));
+    await act(async () => new ActionsCreator().callGetUserProfile());
+    await api.until(PROFILE, own + 1);
+    await settle();
+    expect(progressState.value).toBe('cube');
+    if (own === 2) expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    release();
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+    if (own === 2) await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+  });
+
+  it.each([
     ['its own', 'p2'],
     ['another member', 'p9'],
   ])('closes on a reply with "s" -1 about %s', async (_, id) => {
@@ -163,6 +187,22 @@ describe('OtherProfileWidget page', () => {
     await api.until(PROFILE, 3);
     expect(api.requests(PROFILE).map((r) => r.query.get('visit'))).toEqual(['true', 'true', 'true']);
     await waitFor(() => expect(control().props.refreshing).toBe(false), { timeout: 2000 });
+  });
+
+  it.each([
+    ['fails is told', { status: 500, body: 'oops' }, S.unknow_error],
+    ['is refused with a message adds nothing (the app shows it)', statusReply(0, { message: 'later' }), undefined],
+    ['succeeds tells nothing', profileReply('p1'), undefined],
+  ])('a pull-down over the shown profile whose reply %s; a failed first load tells nothing', async (_, reply, told) => {
+    api.reply(PROFILE, { status: 500, body: 'oops' }, reply);
+    await open({ profileModel: profile('p1') });
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+    expect(toastState.value).toBeUndefined();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await api.until(PROFILE, 2);
+    await waitFor(() => expect(progressState.value).toBeUndefined());
+    expect(toastState.value?.text).toBe(told);
+    expect(screen.getByTestId('profile.other.name')).toHaveTextContent('name-p1');
   });
 
   it.each([

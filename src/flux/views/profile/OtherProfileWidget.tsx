@@ -106,11 +106,18 @@ export class _OtherProfileWidgetState extends FluxEventState {
     }
     if (container.type !== EventName.API_ACCOUNTS_PROFILE_ACTION) return;
     const model = container.apiModel;
-    // Ends the pull-down indicator and keeps what is shown. Another member's reply is no failed
-    // load of this page: an empty page keeps waiting for its own instead of offering a retry.
+    // Only the page's own reply ends its progress and pull-down indicator, keeping what is shown:
+    // another member's reply is no load of this page, which keeps waiting for its own.
     const own = model?.subject === (this.profileModel?.nanoid ?? this.props.nanoid);
-    if (own || this.refreshController.items.length > 0) this.refreshController.failFirstPage();
-    this.dismissProgress();
+    if (own) {
+      // A pull-down the member asked for that brought nothing says so; an empty page shows its own error.
+      const asked = this.refreshController.refreshing && this.refreshController.items.length > 0;
+      this.refreshController.failFirstPage();
+      this.dismissProgress();
+      const loaded = succeeded(model) && container.data instanceof ProfileModel;
+      const gone = model?.isRequestSuccess === true && model.statusCode === NOT_AVAILABLE;
+      if (asked && !loaded && !gone) tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
+    }
     if (!model?.isRequestSuccess) return;
     if (model.statusCode === NOT_AVAILABLE) {
       this.close();

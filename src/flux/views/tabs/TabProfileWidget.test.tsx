@@ -159,6 +159,22 @@ describe('TabProfileWidget', () => {
     expect(text('tab.profile.title')).toHaveTextContent('name-me');
   });
 
+  it('a check of a former photo that ends last leaves the warning of the photo shown', async () => {
+    await mount();
+    const releaseOld = api.hold('/photos/old.jpg', okReply());
+    await ownProfile(okReply({ data: me({ photos: [photo('old')] }) }));
+    // The editor replaced the photo while the old one was still downloading for its check.
+    expect(await reply((a) => a.callPostUserProfile({ photos: [photo('new')] }), okReply({ data: me({ photos: [photo('new')] }) }))).toBe(1);
+    expect(warning()).toBeNull();
+    fakeFaceDetection.count = 0;
+    releaseOld();
+    // Long enough for the old photo's check to have ended, had it gone on to the detector.
+    for (let i = 0; i < 20 && fakeFaceDetection.examined.length < 2; i++) await settle();
+    expect(warning()).toBeNull();
+    expect(await ownProfile(okReply({ data: me({ photos: [photo('new')] }) }))).toBe(1);
+    expect(warning()).toHaveTextContent(NO_FACE);
+  });
+
   it('keeps the previous warning when the detector fails', async () => {
     await mount();
     fakeFaceDetection.count = 0;

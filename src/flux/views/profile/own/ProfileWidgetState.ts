@@ -42,9 +42,16 @@ export class _ProfileWidgetState extends FluxEventState {
     this.faceDetector = undefined;
   }
 
-  /** Warns while the own first photo shows no face; checks may overlap, the last to end wins. */
+  /**
+   * Warns while the own first photo shows no face; checks may overlap, the last to end wins,
+   * except one of a photo that is no longer the first: it says nothing about the photo shown.
+   */
   async photo_ml(): Promise<void> {
-    const file = await Member.instance.profile?.getAvatarFile();
+    const profile = Member.instance.profile;
+    const photo = profile?.photos[0];
+    const stillShown = () => Member.instance.profile?.photos[0] === photo;
+    const file = await profile?.getAvatarFile();
+    if (!stillShown()) return;
     if (file === undefined) {
       this.setWarning('', ColorPalette.faceNoteFace);
       return;
@@ -59,6 +66,7 @@ export class _ProfileWidgetState extends FluxEventState {
       debugPrint(`TabProfile face detection error: ${errorName(error)}`);
       return;
     }
+    if (!stillShown()) return;
     if (faces === 0) {
       this.setWarning(
         S.this_photo_does_not_have_a_clear_face_which_will_reduce_the_matching_rate_of_your_friends,
