@@ -33,9 +33,13 @@ function addWomen(standin: Standin, count: number, prefix: string): Member[] {
   );
 }
 
-/** Women enough for every fly-out of the bench. */
+/**
+ * Women enough for every fly-out of the bench. None of the deck likes the member: a like back
+ * would make a match, whose push and banner would land in the frames measured.
+ */
 export function addCards(standin: Standin): void {
   addWomen(standin, EXTRA_CARDS, 'bench-card-');
+  for (const liked of standin.world.likes.values()) liked.delete(SEEDED_MALE.nanoid);
 }
 
 /** One page of 500 conversations of the seeded man; the newest is the long room's partner. */
