@@ -58,4 +58,21 @@ describe('the chat room in the browser', () => {
     expect((await waitForRequests('/chat/user/clear_message_unread/', 1)).map((r) => r.json)).toContainEqual({ nanoid: PARTNER });
     expect(pageErrors(page)).toEqual([]);
   });
+
+  test('a room too short to scroll asks a failed load-more again from its retry', async () => {
+    const page = await signInWithLocalAccount(SEEDED_MALE);
+    const path = '/chat/user/channel_content/';
+    // The first page holds only the newest message and a token for the rest; the next page fails once.
+    const newest = { nanoid: 'msg-000003', sender: PARTNER, recipient: SEEDED_MALE.nanoid, chat_content_type: 'text', content: '這週末有空嗎', created_at: Date.now(), extra: {} };
+    await control.script({ path, body: { s: 1, data: [newest], is_close: 0, next_token: '1' }, times: 1 });
+    await control.script({ path, status: 500, body: {}, times: 1 });
+    await page.evaluate((peer) => (globalThis as unknown as Hooks).__velmoraE2eHooks.openChatRoom(peer), PARTNER);
+    await byTestId(page, 'chatroom.message.msg-000003').waitFor();
+    // The list asked for older messages by itself, and that failed.
+    await byTestId(page, 'chatroom.list.more.retry').click();
+    await byTestId(page, 'chatroom.message.msg-000002').waitFor();
+    expect((await requests(path)).map((r) => r.query.next_token)).toEqual([undefined, '1', '1']);
+    await expect(byTestId(page, 'chatroom.list.more.retry').count()).resolves.toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
 });

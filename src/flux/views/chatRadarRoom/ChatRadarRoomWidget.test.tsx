@@ -261,6 +261,18 @@ describe('messages', () => {
     fireEvent(list, 'endReached');
     expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(3);
   });
+
+  test('a failed next page in a room that never scrolls is asked again from the retry above the oldest message', async () => {
+    await open([msg('a')], undefined, 't1');
+    fireEvent(screen.getByTestId('radarroom.list'), 'endReached');
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    await press('radarroom.list.more.retry');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(3);
+    expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH, { nextToken: 't1' });
+    await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })] });
+    expect(shown()).toEqual(['o', 'a']);
+    expect(screen.queryByTestId('radarroom.list.more.retry')).toBeNull();
+  });
 });
 
 describe('paging', () => {

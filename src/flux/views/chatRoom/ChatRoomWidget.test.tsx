@@ -156,6 +156,45 @@ describe('ChatRoomWidget messages and paging', () => {
     expect(screen.queryByTestId('chatroom.list.error')).toBeNull();
   });
 
+
+  test('a room whose messages do not fill the list asks for older ones by itself, until they do', async () => {
+    await open([msg('a')], { s: 1, is_close: 0 }, 't1');
+    const list = screen.getByTestId('chatroom.list');
+    const measure = (content: number) => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      fireEvent(list, 'contentSizeChange', 400, content);
+    };
+    measure(1000);
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(1);
+    measure(300);
+    expect(requests.callGetChatRoom).toHaveBeenLastCalledWith(PEER, { nextToken: 't1' });
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })], nextToken: 't2' });
+    measure(500);
+    expect(requests.callGetChatRoom).toHaveBeenLastCalledWith(PEER, { nextToken: 't2' });
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    // A failure is not asked again by itself: the retry is the member's.
+    measure(520);
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('chatroom.list.more.retry')).toBeTruthy();
+  });
+
+  test('a room too short to scroll offers a failed load-more again above its oldest message, until a page comes', async () => {
+    await open([msg('a')], { s: 1, is_close: 0 }, 't1');
+    const list = screen.getByTestId('chatroom.list');
+    // The list asks by itself while its messages do not fill it; it never scrolls.
+    fireEvent(list, 'endReached');
+    expect(screen.queryByTestId('chatroom.list.more.retry')).toBeNull();
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    fireEvent.press(screen.getByTestId('chatroom.list.more.retry'));
+    expect(requests.callGetChatRoom).toHaveBeenLastCalledWith(PEER, { nextToken: 't1' });
+    expect(screen.queryByTestId('chatroom.list.more.retry')).toBeNull();
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { failed: true });
+    fireEvent.press(screen.getByTestId('chatroom.list.more.retry'));
+    expect(requests.callGetChatRoom).toHaveBeenCalledTimes(4);
+    await reply(E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, { data: [msg('o', { created_at: T0 - 60_000 })] });
+    expect(shown()).toEqual(['o', 'a']);
+    expect(screen.queryByTestId('chatroom.list.more.retry')).toBeNull();
+  });
   test.each([
     ['a load-more the member scrolled to', 'endReached', E.API_CHAT_USER_CHANNEL_CONTENT_LIST_NEXT, S.unknow_error],
     ['a reload back in the foreground', 'resumed', E.API_CHAT_USER_CHANNEL_CONTENT_LIST, undefined],

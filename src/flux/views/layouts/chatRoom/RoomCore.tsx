@@ -76,9 +76,14 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   private pickingGif = false;
   /**
    * A load-more failed: the list calls again whenever its content changes size (its own
-   * indicator going), so the room asks again only once the member scrolled away and back.
+   * indicator going), so the room asks again only once the member scrolled away and back, or tapped the retry.
    */
   private loadMoreHeld = false;
+  /** The last load-more failed: a room too short to scroll offers to ask again above its oldest message. */
+  loadMoreFailed = false;
+  /** The list's own height and its content's, as last measured. */
+  private listHeight = 0;
+  private contentHeight = 0;
 
   /** `conversation`: a partner id, a radar channel. */
   constructor(
@@ -195,12 +200,11 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
     const taken = this.paging.receive(first, container, (row): row is M => row instanceof this.kind.record);
     // Only a page the list took says how the conversation stands: not a busy or refused reply, nor an earlier request's.
     if (taken && first && !this.paging.lastPageFailed) this.onFirstPage(container.apiModel!);
-    this.setState();
     // Older messages the member scrolled up for did not come: the room looks complete, so it says so.
-    if (taken && asked && this.paging.lastPageFailed) {
-      this.loadMoreHeld = true;
-      tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
-    }
+    const moreFailed = taken && asked && this.paging.lastPageFailed;
+    if (moreFailed) this.loadMoreHeld = this.loadMoreFailed = true;
+    this.setState();
+    if (moreFailed) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }
 
   retryFirstPage(): void {
@@ -220,7 +224,22 @@ export abstract class RoomCoreState<M extends ChatMessageBase, O extends M & Out
   loadMore(): void {
     if (this.loadMoreHeld) return;
     this.paging.loadMore();
+    if (this.paging.loadingMore) this.loadMoreFailed = false;
     this.setState();
+  }
+
+  /** The list or its content changed size. */
+  onListMeasured(sizes: { list?: number; content?: number }): void {
+    this.listHeight = sizes.list ?? this.listHeight;
+    this.contentHeight = sizes.content ?? this.contentHeight;
+    // Messages that do not fill the list: the oldest is in sight, and a list that cannot scroll may not say so.
+    if (this.paging.hasMore && this.listHeight > 0 && this.contentHeight > 0 && this.contentHeight <= this.listHeight) this.loadMore();
+  }
+
+  /** The retry above the oldest message: the failed load-more asked again at once. */
+  retryLoadMore(): void {
+    this.loadMoreHeld = false;
+    this.loadMore();
   }
 
   /** The list scrolled: away from the oldest message, a failed load-more may be asked again. */
@@ -404,7 +423,12 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
     return list.reverse();
   }, [drawn, state]);
   const room = state.room;
-  const retry = state.paging.failed ? <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} /> : null;
+  const retry = state.paging.failed ? (
+    <PagingErrorView testID={`${room}.list.error`} onRetry={() => state.retryFirstPage()} />
+  ) : state.loadMoreFailed && state.nextToken ? (
+    // A room that does not fill the screen never scrolls, so the list would not ask again by itself.
+    <PagingErrorView testID={`${room}.list.more.error`} onRetry={() => state.retryLoadMore()} />
+  ) : null;
   const { ListBody } = listView;
   return (
     <ListBody
@@ -416,6 +440,8 @@ function RoomMessageList<M extends ChatMessageBase, O extends M & OutgoingMessag
       onEndReached={() => state.loadMore()}
       onEndReachedThreshold={LOAD_MORE_THRESHOLD}
       onScroll={(m) => state.onListScrolled(m)}
+      onLayout={(list) => state.onListMeasured({ list })}
+      onContentSizeChange={(content) => state.onListMeasured({ content })}
       // Above the oldest message: a failed first page under messages of the room's own (sends, pushes) still offers the retry.
       ListFooterComponent={state.loadingMore ? <Text style={styles.loading}>…</Text> : rows.length > 0 ? retry : null}
       ListEmptyComponent={retry}
