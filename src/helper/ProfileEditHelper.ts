@@ -7,7 +7,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 
-import { succeeded, tellRequestFailed } from './RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from './RequestFailure';
 
 /** The profile fields an edit changes. */
 export type ProfileChange = Partial<
@@ -60,7 +60,8 @@ function onMessageEvent(container: ActionContainer): void {
     }
     Member.instance.profile = withChange(profile, undo);
   }
-  tellRequestFailed(model);
+  // Edits are made under the shell, whose busy snack bar already tells "s" 500.
+  tellRequestFailedUnlessBusy(model);
   edit.onFailed?.();
 }
 
