@@ -28,6 +28,11 @@ interface Pending {
 const pending = new Map<APIModel, Pending>();
 let subscription: Subscription | undefined;
 
+/** The store drops the replies of an ended session: their entries would wait for good. */
+function forgetEndedSessions(): void {
+  for (const model of pending.keys()) if (Member.instance.hasEnded(model.session)) pending.delete(model);
+}
+
 const same = (a: unknown, b: unknown): boolean =>
   Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((v, i) => v === b[i]) : a === b;
 
@@ -84,6 +89,7 @@ export const ProfileEditHelper = {
     for (const key of Object.keys(change) as Key[]) (before as Record<Key, unknown>)[key] = copied(profile[key]);
     Member.instance.profile = withChange(profile, change);
     subscription ??= FluxStore.viewEventBus.listen(onMessageEvent, ORDER);
+    forgetEndedSessions();
     const model = actions.callPostUserProfile(args) as APIModel | undefined;
     if (model) pending.set(model, { change, before, onFailed, onSucceeded });
     return true;
