@@ -154,6 +154,8 @@ export class HttpConnection {
           if (value instanceof UploadFile) await appendFormFile(form, key, value);
           else form.append(key, textOf(value));
         }
+        // Reading a file part may take a while: a member who logged out meanwhile sends nothing.
+        if (Member.instance.hasEnded(model.session)) throw new Error('session ended before sending');
         return client(model.url, { method: model.connectorType, headers, body: form, signal });
       }
     }

@@ -18,6 +18,13 @@ const pending = new Map<APIModel, (done: boolean) => void>();
 const inFlight = new Map<string, { session: number; done: Promise<boolean> }>();
 let subscription: Subscription | undefined;
 
+/** The store drops the replies of an ended session: their blocks would wait for good. */
+function forgetEndedSessions(): void {
+  const member = Member.instance;
+  for (const model of pending.keys()) if (member.hasEnded(model.session)) pending.delete(model);
+  for (const [nanoid, entry] of inFlight) if (member.hasEnded(entry.session)) inFlight.delete(nanoid);
+}
+
 function onMessageEvent(container: ActionContainer): void {
   const model = container.apiModel;
   if (container.type !== EventName.API_ACCOUNTS_BLOCK || !model) return;
@@ -34,6 +41,7 @@ function onMessageEvent(container: ActionContainer): void {
 export const BlockHelper = {
   /** Completes with true when the server blocked the member; false when it did not (the member was told). */
   block(actions: ActionsCreator, nanoid: string): Promise<boolean> {
+    forgetEndedSessions();
     const running = inFlight.get(nanoid);
     if (running && running.session === Member.instance.session) return running.done;
     // Listens after the application object, which toasts a reply's "message" first: the

@@ -7,7 +7,7 @@ import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 
-import { succeeded, tellRequestFailed } from './RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from './RequestFailure';
 
 /** The profile fields an edit changes. */
 export type ProfileChange = Partial<
@@ -27,6 +27,11 @@ interface Pending {
 
 const pending = new Map<APIModel, Pending>();
 let subscription: Subscription | undefined;
+
+/** The store drops the replies of an ended session: their entries would wait for good. */
+function forgetEndedSessions(): void {
+  for (const model of pending.keys()) if (Member.instance.hasEnded(model.session)) pending.delete(model);
+}
 
 const same = (a: unknown, b: unknown): boolean =>
   Array.isArray(a) && Array.isArray(b) ? a.length === b.length && a.every((v, i) => v === b[i]) : a === b;
@@ -60,7 +65,8 @@ function onMessageEvent(container: ActionContainer): void {
     }
     Member.instance.profile = withChange(profile, undo);
   }
-  tellRequestFailed(model);
+  // Edits are made under the shell, whose busy snack bar already tells "s" 500.
+  tellRequestFailedUnlessBusy(model);
   edit.onFailed?.();
 }
 
@@ -83,6 +89,7 @@ export const ProfileEditHelper = {
     for (const key of Object.keys(change) as Key[]) (before as Record<Key, unknown>)[key] = copied(profile[key]);
     Member.instance.profile = withChange(profile, change);
     subscription ??= FluxStore.viewEventBus.listen(onMessageEvent, ORDER);
+    forgetEndedSessions();
     const model = actions.callPostUserProfile(args) as APIModel | undefined;
     if (model) pending.set(model, { change, before, onFailed, onSucceeded });
     return true;

@@ -2,6 +2,7 @@ import type { APIModel } from '@/api/APIModel';
 import type { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName } from '@/flux/actions/EventName';
 import { takeSubscriptionOrder, type Subscription } from '@/flux/base/EventBus';
+import { Member } from '@/flux/models/singleton/Member';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
@@ -15,6 +16,11 @@ export type ReportFrom = 'profile' | 'cards' | 'chat_room' | 'chat_radar_room';
 
 const pending = new Map<APIModel, (done: boolean) => void>();
 let subscription: Subscription | undefined;
+
+/** The store drops the replies of an ended session: their reports would wait for good. */
+function forgetEndedSessions(): void {
+  for (const model of pending.keys()) if (Member.instance.hasEnded(model.session)) pending.delete(model);
+}
 
 function onMessageEvent(container: ActionContainer): void {
   const model = container.apiModel;
@@ -40,6 +46,7 @@ export const ReportHelper = {
     // Listens after the application object, which toasts a reply's "message" first: the
     // thanks then replace it, and a failure that it already explained adds nothing.
     subscription ??= FluxStore.viewEventBus.listen(onMessageEvent, takeSubscriptionOrder());
+    forgetEndedSessions();
     const model = actions.callPostReport(from, uuid, reason);
     return new Promise<boolean>((resolve) => pending.set(model, resolve));
   },

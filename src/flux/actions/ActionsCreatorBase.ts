@@ -1,6 +1,7 @@
 import type { APIModel } from '@/api/APIModel';
 import { HttpConnection } from '@/api/HttpConnection';
 import { Dispatcher } from '@/flux/dispatcher/Dispatcher';
+import { Member } from '@/flux/models/singleton/Member';
 import { FluxStore } from '@/flux/stores/FluxStore';
 
 /** What every ActionsCreator shares: its dispatcher and the request road. */
@@ -16,10 +17,13 @@ export class ActionsCreatorBase {
   /** Runs the request with its retries and dispatches the outcome once. Never rejects. */
   async callHttpConnection(model: APIModel): Promise<void> {
     const connection = new HttpConnection();
-    do {
+    // No attempt after a log-out (an upload that was still compressing, a retry): it would go out
+    // without a token or with the next member's. The store then drops the outcome unseen.
+    while (!Member.instance.hasEnded(model.session)) {
       await connection.execute(model);
       model.retryCount = model.isRequestSuccess ? -1 : model.retryCount - 1;
-    } while (model.retryCount >= 0);
+      if (model.retryCount < 0) break;
+    }
     this.dispatcher.dispatch(model.action, new Map([[model.action, model]]));
   }
 

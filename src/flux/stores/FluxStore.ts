@@ -130,8 +130,7 @@ export class FluxStore {
   /** A server reply: caches, records, member, radar settings and counters, then one container (none after a log-out). */
   onApiActionEvent(action: DspAction): void {
     const name = action.type;
-    const session = action.apiModel?.session;
-    if (session !== undefined && session !== Member.instance.session) {
+    if (Member.instance.hasEnded(action.apiModel?.session)) {
       // Made before a log-out: it must not write the old member back, nor reach the next one's screens.
       debugPrint(`FluxStore onApiActionEvent dropped: ${name} of an ended session`);
       return;

@@ -43,6 +43,11 @@ export class Member {
     return this._session;
   }
 
+  /** A request made under `session` belongs to a member who has logged out since. */
+  hasEnded(session: number | undefined): boolean {
+    return session !== undefined && session !== this._session;
+  }
+
   /** Reads the stored member; throws on a stored value that cannot be read (fields read before it stay). */
   async load(): Promise<void> {
     const stored = await Preferences.instance.loadKeyData(PREFS_KEY);

@@ -13,12 +13,15 @@ import { flush, spyRequests } from '@/flux/views/chat/testEvents';
 import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { closeAllOverlays } from '@/flux/views/layouts/components/dialogs/OverlayHost';
 import { closeAllProgress, progressState } from '@/flux/views/layouts/components/hosts/progress';
+import { snackBarState } from '@/flux/views/layouts/components/hosts/snackBar';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
+import { _MainTabWidgetState } from '@/flux/views/MainTabWidget';
 import { SearchHashTagWidget } from '@/flux/views/search/SearchHashTagWidget';
 import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
+import { watchToasts } from '@/helper/testReportReplies';
 
 import { profileJson } from '../../../../test/fixtures';
 
@@ -44,12 +47,13 @@ async function open() {
   await settle();
 }
 
-async function fire(type: string, { origin, data, failed = false }: { origin?: unknown; data?: unknown; failed?: boolean } = {}) {
+async function fire(type: string, { origin, data, failed = false, s = 1 }: { origin?: unknown; data?: unknown; failed?: boolean; s?: number } = {}) {
   const model = new APIModel('http://test/', type, ConnectorType.POST);
   model.origin = origin;
   if (!failed) {
     model.type = RequestType.COMPLETE;
-    model.statusCode = 1;
+    model.statusCode = s;
+    model.response = { s };
   }
   FluxStore.viewEventBus.fire(new ActionContainer(type, model, data));
   await flush();
@@ -260,7 +264,8 @@ describe('EditProfileWidget failed edits', () => {
   test.each([
     ['"s" 0', { s: 0 }, S.unknow_error],
     ['"s" -1 with a message', { s: -1, message: 'refused' }, undefined],
-    ['"s" 500', { s: 500 }, S.unknow_error],
+    // The shell's busy snack bar tells this one.
+    ['"s" 500', { s: 500 }, undefined],
     ['HTTP 500', { failed: true }, S.unknow_error],
     ['a time-out', { failed: true }, S.unknow_error],
   ])('a reply of %s puts blood type, location and tags back, in Member and on screen', async (_, outcome, toast) => {
@@ -349,5 +354,50 @@ describe('EditProfileWidget failed edits', () => {
     fireEvent.changeText(screen.getByTestId('editProfile.name'), 'x'.repeat(101));
     expect(screen.getByTestId('editProfile.name').props.value).toBe('x'.repeat(100));
     expect(toastState.value?.text).toBe(S.invalid_name);
+  });
+});
+
+describe('EditProfileWidget under the shell', () => {
+  let shell: _MainTabWidgetState;
+  let toasts: ReturnType<typeof watchToasts>;
+  let snacks: string[];
+  let stopSnacks: () => void;
+
+  beforeEach(() => {
+    // The shell and the application object hear every reply, as they do below this page.
+    shell = new _MainTabWidgetState(false);
+    shell.initEvent();
+    toasts = watchToasts();
+    snacks = [];
+    snackBarState.value = undefined;
+    stopSnacks = snackBarState.subscribe(() => {
+      if (snackBarState.value) snacks.push(snackBarState.value.text);
+    });
+  });
+  afterEach(() => {
+    stopSnacks();
+    toasts.stop();
+    shell.dispose();
+  });
+
+  test.each<[string, (models: APIModel[]) => Promise<void>]>([
+    ['the upload', () => fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, s: 500, data: new UploadImageModel('', '', {}) })],
+    [
+      'its photos edit',
+      async (models) => {
+        await fire(E.API_UPLOAD_IMAGE_ACTION, { origin: 1, data: upload() });
+        await answer(models[0], { s: 500 });
+      },
+    ],
+  ])('"s" 500 on %s: the member learns it once, by the busy snack bar, and the grid stays', async (_, busy) => {
+    signIn({ photos: [photo(0)] });
+    const models = capture();
+    await open();
+    await pickFor(1);
+    await busy(models);
+    expect(progressState.value).toBeUndefined();
+    expect(photos()).toEqual([photo(0)]);
+    expect(snacks).toEqual([S.network_busy_please_try_again_later]);
+    expect(toasts.seen).toEqual([]);
   });
 });

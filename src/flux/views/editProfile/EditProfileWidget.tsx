@@ -22,7 +22,7 @@ import { S } from '@/generated/l10n';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
-import { tellRequestFailed } from '@/helper/RequestFailure';
+import { tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { ProfileEditHelper, type ProfileChange } from '@/helper/ProfileEditHelper';
 import type { PostUserProfileArgs } from '@/flux/actions/ActionsCreator';
 
@@ -146,7 +146,8 @@ export class _EditProfileWidgetState extends FluxEventState {
     // A reply without the stored photo's address is no upload: an empty photo must not reach the profile.
     if (!container.apiModel?.isRequestSuccess || !(upload instanceof UploadImageModel) || upload.url === '' || !profile) {
       this.dismissProgress();
-      tellRequestFailed(container.apiModel);
+      // "s" 500 is told by the shell's busy snack bar.
+      tellRequestFailedUnlessBusy(container.apiModel);
       return;
     }
     if (upload.isRatedAdult) {
