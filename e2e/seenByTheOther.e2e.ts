@@ -49,6 +49,14 @@ async function sendsOf(kind: string, count: number): Promise<void> {
   throw new Error(`fewer than ${count} ${kind} sends`);
 }
 
+/** Picks a photo in the open room and confirms the crop: the room uploads and sends it. */
+async function sendPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'chatroom.photo').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
+  await byTestId(page, 'crop.confirm').click();
+}
+
 async function openRadar(page: Page, topic: string): Promise<void> {
   await tab(page, RADAR_TAB);
   await byTestId(page, 'radar.topic.input').fill(topic);
@@ -114,10 +122,7 @@ describe('what one member does, seen on the other member\'s own screens', () => 
 
     const mei = await signInWithLocalAccount(SEEDED_FEMALE);
     await openRoom(mei, KAI);
-    const chooser = mei.waitForEvent('filechooser');
-    await byTestId(mei, 'chatroom.photo').click();
-    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PHOTO });
-    await byTestId(mei, 'crop.confirm').click();
+    await sendPhoto(mei);
     await sendsOf('image', 1);
 
     // His list gets the conversation by push: the summary of a photo is its content, which a
@@ -153,6 +158,37 @@ describe('what one member does, seen on the other member\'s own screens', () => 
     await byTestId(kai, 'chatroom').waitFor({ state: 'detached' });
     await byTestId(kai, `${row}.badge`).waitFor({ state: 'detached' });
     await expect(byTestId(kai, `${row}.subtitle`).textContent()).resolves.toBe('');
+    expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
+  });
+
+  test('a photo rated adult reaches his open room covered; one tap shows it, the next opens it, and it stays shown', async () => {
+    const kai = await signInDevice(SEEDED_MALE);
+    await openRoom(kai, MEI);
+    const mei = await signInWithLocalAccount(SEEDED_FEMALE);
+    await openRoom(mei, KAI);
+    await control.setModeration({ adult: 'VERY_LIKELY' }, { once: true });
+    await sendPhoto(mei);
+
+    const cover = serverMessages(kai, '.cover');
+    await cover.waitFor();
+    await expect(cover.textContent()).resolves.toBe(messages.this_image_may_contain_sensitive_content + messages.click_to_view);
+    expect(await serverMessages(kai, '.image').count()).toBe(0);
+    await serverMessages(kai, '.tile').click();
+    await imageLoaded(kai, 'chatroom.list', '/media/uploads/');
+    expect(await cover.count()).toBe(0);
+    // The tap that uncovered it opened nothing; the next one opens the viewer.
+    expect(await byTestId(kai, 'photo.viewer').count()).toBe(0);
+    await serverMessages(kai, '.tile').click();
+    await byTestId(kai, 'photo.viewer').waitFor();
+    await byTestId(kai, 'photo.back').click();
+    await byTestId(kai, 'photo.viewer').waitFor({ state: 'detached' });
+
+    // Opened again later, the conversation shows its photos uncovered.
+    await byTestId(kai, 'chatroom').getByTestId('appbar.back').click();
+    await byTestId(kai, 'chatroom').waitFor({ state: 'detached' });
+    await openRoom(kai, MEI);
+    await serverMessages(kai, '.image').waitFor();
+    expect(await serverMessages(kai, '.cover').count()).toBe(0);
     expect([...pageErrors(mei), ...pageErrors(kai)]).toEqual([]);
   });
 
