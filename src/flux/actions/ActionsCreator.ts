@@ -417,10 +417,11 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callPostRadarConnect(channel: string): void {
+  callPostRadarConnect(channel: string): APIModel {
     const model = this.api('/chat/radar/connect/', E.API_CHAT_RADAR_CONNECT, ConnectorType.POST_JSON);
     model.setRequestParameter('channel', channel);
     this.send(model);
+    return model;
   }
 
   /** `category`: "user" or "radar"; nothing is sent while that counter is 0. */

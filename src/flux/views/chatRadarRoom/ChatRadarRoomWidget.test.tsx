@@ -51,12 +51,14 @@ const spy = () =>
 /** A reply as the store posts it, with the request's "channel" and the reply body. */
 async function reply(
   type: string,
-  { channel = CH, data, body = { s: 1 }, nextToken, subject, failed = false }: {
+  { channel = CH, data, body = { s: 1 }, nextToken, subject, failed = false, to }: {
     channel?: string; data?: unknown; body?: Record<string, unknown>; nextToken?: string; subject?: unknown; failed?: boolean;
+    /** The request this answers; a fresh one of `channel` when not given. */
+    to?: APIModel;
   } = {},
 ) {
-  const model = new APIModel('http://test/', type, ConnectorType.GET);
-  model.setRequestParameter('channel', channel);
+  const model = to ?? new APIModel('http://test/', type, ConnectorType.GET);
+  if (!to) model.setRequestParameter('channel', channel);
   model.subject = subject;
   if (!failed) {
     model.type = RequestType.COMPLETE;
@@ -100,8 +102,16 @@ const press = async (id: string) => {
 };
 const sheetEntries = () => screen.queryAllByTestId(/^radarroom\.more\.option\./).map((el) => String(el.props.testID).slice(22));
 
+/** The agree requests the room sent, oldest first. */
+const agrees = () => requests.callPostRadarConnect.mock.results.map((r) => r.value as APIModel);
+
 beforeEach(() => {
   requests = spy();
+  requests.callPostRadarConnect.mockImplementation((channel: string) => {
+    const model = new APIModel('http://test/', E.API_CHAT_RADAR_CONNECT, ConnectorType.POST_JSON);
+    model.setRequestParameter('channel', channel);
+    return model;
+  });
   RadFactory.instance.rad.clear();
   RadFactory.instance.pauserRadData({
     [OTHER]: radarJson(OTHER, { description: TOPIC, is_anonymous: true, name: '', user_nanoid: '' }),
@@ -527,7 +537,7 @@ describe('the identity exchange banner', () => {
 
     await reply(E.API_CHAT_RADAR_CONNECT, { channel: 'other' });
     expect(progressState.value).toBe('cube');
-    await reply(E.API_CHAT_RADAR_CONNECT);
+    await reply(E.API_CHAT_RADAR_CONNECT, { to: agrees()[0] });
     expect(progressState.value).toBeUndefined();
 
     await push('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER });
@@ -540,7 +550,7 @@ describe('the identity exchange banner', () => {
     const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
     await open();
     await press('radarroom.agree');
-    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true });
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true, to: agrees()[0] });
     expect(progressState.value).toBeUndefined();
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
 
@@ -562,7 +572,7 @@ describe('the identity exchange banner', () => {
     await open();
     if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
     await press(button);
-    await reply(event, { subject: CH, body: { s: -1, message: '' } });
+    await reply(event, { subject: CH, body: { s: -1, message: '' }, to: agrees()[0] });
     expect(progressState.value).toBeUndefined();
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
   });
@@ -571,17 +581,17 @@ describe('the identity exchange banner', () => {
     ['agree, then leave', ['radarroom.agree'], ['radarroom.more.button', 'radarroom.more.option.leave_room'], E.API_CHAT_RADAR_CONNECT, E.API_CHAT_RADAR_LEAVE_ROOM],
     ['leave, then agree', ['radarroom.more.button', 'radarroom.more.option.leave_room'], ['radarroom.agree'], E.API_CHAT_RADAR_LEAVE_ROOM, E.API_CHAT_RADAR_CONNECT],
   ])('%s: each reply ends only its own wait, and a page reply neither', async (_, first, second, firstReply, secondReply) => {
-    const refused = { subject: CH, body: { s: -1, message: '不行' } };
+    const refused = (event: string) => ({ subject: CH, body: { s: -1, message: '不行' }, to: event === E.API_CHAT_RADAR_CONNECT ? agrees()[0] : undefined });
     await open();
     for (const id of first) await press(id);
     await firstPage();
     expect(progressState.value).toBe('cube');
     for (const id of second) await press(id);
-    await reply(firstReply, refused);
+    await reply(firstReply, refused(firstReply));
     expect(progressState.value).toBe('cube');
     await firstPage();
     expect(progressState.value).toBe('cube');
-    await reply(secondReply, refused);
+    await reply(secondReply, refused(secondReply));
     expect(progressState.value).toBeUndefined();
     expect(screen.getByTestId('radarroom.input')).toBeTruthy();
   });
@@ -599,7 +609,7 @@ describe('the identity exchange banner', () => {
     jest.useRealTimers();
 
     // The server took it after all: its reply comes late and changes nothing.
-    await reply(E.API_CHAT_RADAR_CONNECT);
+    await reply(E.API_CHAT_RADAR_CONNECT, { to: agrees()[0] });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(progressState.value).toBeUndefined();
     await push('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER });
@@ -609,6 +619,27 @@ describe('the identity exchange banner', () => {
     expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('radarroom.banner')).toBeTruthy();
     expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
+  test("an agree tried again after a time-out waits for its own reply, not the abandoned one's", async () => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    await open();
+    jest.useFakeTimers();
+    await press('radarroom.agree');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    expect(progressState.value).toBeUndefined();
+    await press('radarroom.agree');
+    jest.useRealTimers();
+    expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(2);
+    expect(progressState.value).toBe('cube');
+
+    const [abandoned, retried] = agrees();
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true, to: abandoned });
+    expect(progressState.value).toBe('cube');
+    expect(toast).toHaveBeenCalledTimes(1);
+    await reply(E.API_CHAT_RADAR_CONNECT, { to: retried });
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   test('the room never closes a progress dialog it did not show', async () => {

@@ -69,6 +69,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   closeState = CLOSE_OPEN;
   /** The agree request is on its way. */
   connecting = false;
+  /** The agree the room waits for; its replies carry nothing else to tell it from an abandoned one. */
+  private connectRequest?: APIModel;
   /** The leave request is on its way. */
   leaving = false;
   /** A leave was sent and its reply has not come, also after the room stopped waiting for it. */
@@ -193,21 +195,23 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     if (this.connecting || this.agreed || this.closeState !== CLOSE_OPEN) return;
     this.setState(() => (this.connecting = true));
     this.beginProgress('connect');
-    this.actionsCreator.callPostRadarConnect(this.channel);
+    this.connectRequest = this.actionsCreator.callPostRadarConnect(this.channel);
     this.connectTimer = setTimeout(() => this.endConnect(true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
   }
 
   private endConnect(failed: boolean): void {
     clearTimeout(this.connectTimer);
     this.connecting = false;
+    // Once given up, its late reply is nobody's: a new agree waits for its own.
+    this.connectRequest = undefined;
     this.endProgress('connect');
     if (failed) this.showToast(S.unknow_error);
     this.setState();
   }
 
   private onConnected(container: ActionContainer): void {
-    if (!this.connecting || !this.isOurs(container)) return;
-    const model = container.apiModel!;
+    const model = container.apiModel;
+    if (!this.connecting || !model || model !== this.connectRequest) return;
     this.endConnect(!(model.isRequestSuccess && model.statusCode === 1) && failedSilently(model));
   }
 
