@@ -399,11 +399,12 @@ export class ActionsCreator extends LocalEventActions {
   }
 
   /** Leaves the radar chat. */
-  callChatRadarMessageDelete(channel: string): void {
+  callChatRadarMessageDelete(channel: string): APIModel {
     const model = this.api('/chat/radar/clear_message/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
     model.setRequestParameter('channel', channel);
     model.subject = channel;
     this.send(model);
+    return model;
   }
 
   callChatRadarClearMessageUnread(channel: string): void {

@@ -102,14 +102,24 @@ const press = async (id: string) => {
 };
 const sheetEntries = () => screen.queryAllByTestId(/^radarroom\.more\.option\./).map((el) => String(el.props.testID).slice(22));
 
-/** The agree requests the room sent, oldest first. */
-const agrees = () => requests.callPostRadarConnect.mock.results.map((r) => r.value as APIModel);
+const sentModels = (call: jest.SpyInstance) => call.mock.results.map((r) => r.value as APIModel);
+/** The agree and leave requests the room sent, oldest first. */
+const agrees = () => sentModels(requests.callPostRadarConnect);
+const leaves = () => sentModels(requests.callChatRadarMessageDelete);
+/** The request of that event that the room sent first. */
+const firstSent = (event: string) => (event === E.API_CHAT_RADAR_CONNECT ? agrees() : leaves())[0];
 
 beforeEach(() => {
   requests = spy();
   requests.callPostRadarConnect.mockImplementation((channel: string) => {
     const model = new APIModel('http://test/', E.API_CHAT_RADAR_CONNECT, ConnectorType.POST_JSON);
     model.setRequestParameter('channel', channel);
+    return model;
+  });
+  requests.callChatRadarMessageDelete.mockImplementation((channel: string) => {
+    const model = new APIModel('http://test/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
+    model.setRequestParameter('channel', channel);
+    model.subject = channel;
     return model;
   });
   RadFactory.instance.rad.clear();
@@ -572,7 +582,7 @@ describe('the identity exchange banner', () => {
     await open();
     if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
     await press(button);
-    await reply(event, { subject: CH, body: { s: -1, message: '' }, to: agrees()[0] });
+    await reply(event, { subject: CH, body: { s: -1, message: '' }, to: firstSent(event) });
     expect(progressState.value).toBeUndefined();
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
   });
@@ -581,7 +591,7 @@ describe('the identity exchange banner', () => {
     ['agree, then leave', ['radarroom.agree'], ['radarroom.more.button', 'radarroom.more.option.leave_room'], E.API_CHAT_RADAR_CONNECT, E.API_CHAT_RADAR_LEAVE_ROOM],
     ['leave, then agree', ['radarroom.more.button', 'radarroom.more.option.leave_room'], ['radarroom.agree'], E.API_CHAT_RADAR_LEAVE_ROOM, E.API_CHAT_RADAR_CONNECT],
   ])('%s: each reply ends only its own wait, and a page reply neither', async (_, first, second, firstReply, secondReply) => {
-    const refused = (event: string) => ({ subject: CH, body: { s: -1, message: '不行' }, to: event === E.API_CHAT_RADAR_CONNECT ? agrees()[0] : undefined });
+    const refused = (event: string) => ({ subject: CH, body: { s: -1, message: '不行' }, to: firstSent(event) });
     await open();
     for (const id of first) await press(id);
     await firstPage();
@@ -692,7 +702,7 @@ describe('the more sheet', () => {
     await press('radarroom.more.button');
     await press('radarroom.more.option.leave_room');
     expect(requests.callChatRadarMessageDelete).toHaveBeenCalledWith(CH);
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, body: { s: -1, message: '找不到聊天室' } });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, body: { s: -1, message: '找不到聊天室' }, to: leaves()[0] });
     expect(onClose).not.toHaveBeenCalled();
     expect(progressState.value).toBeUndefined();
 
@@ -700,7 +710,7 @@ describe('the more sheet', () => {
     await press('radarroom.more.option.leave_room');
     await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'other' });
     expect(onClose).not.toHaveBeenCalled();
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: leaves()[1] });
     expect(onClose).toHaveBeenCalledWith(0);
   });
 
@@ -717,7 +727,37 @@ describe('the more sheet', () => {
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
     expect(onClose).not.toHaveBeenCalled();
     jest.useRealTimers();
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: leaves()[0] });
+    expect(onClose).toHaveBeenCalledWith(0);
+  });
+
+  test.each<[string, { body?: Record<string, unknown> }]>([
+    ['refused', { body: { s: -1, message: '' } }],
+    ['let go', {}],
+  ])('a leave tried again after a time-out, whose abandoned request is %s late, closes only when the server let go', async (_, late) => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    const onClose = jest.fn();
+    await mount(onClose);
+    await firstPage();
+    jest.useFakeTimers();
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    jest.useRealTimers();
+    expect(toast).toHaveBeenCalledTimes(1);
+    const [abandoned, retried] = leaves();
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: abandoned, ...late });
+    if (late.body === undefined) {
+      expect(onClose).toHaveBeenCalledWith(0);
+      return;
+    }
+    // The retry is still on its way: its wait goes on, and nobody says it failed.
+    expect(onClose).not.toHaveBeenCalled();
+    expect(progressState.value).toBe('cube');
+    expect(toast).toHaveBeenCalledTimes(1);
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: retried });
     expect(onClose).toHaveBeenCalledWith(0);
   });
 
@@ -758,7 +798,7 @@ describe('launch', () => {
     await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { channel: 'c1', body: { s: 1, another: OTHER, is_close: 0 } });
     await press('radarroom.more.button');
     await press('radarroom.more.option.leave_room');
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'c1' });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'c1', to: leaves()[0] });
     await settle();
     expect(first).toBe(0);
     expect(ChatRadarRoomWidget.chating_uuid).toBe('');

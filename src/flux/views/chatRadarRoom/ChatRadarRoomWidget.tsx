@@ -73,8 +73,10 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private connectRequest?: APIModel;
   /** The leave request is on its way. */
   leaving = false;
-  /** A leave was sent and its reply has not come, also after the room stopped waiting for it. */
-  private leaveSent = false;
+  /** Leaves sent whose replies have not come, also those the room stopped waiting for. */
+  private readonly leavesSent = new Set<APIModel>();
+  /** The leave the room waits for. */
+  private leaveRequest?: APIModel;
   /** The requests the room's progress dialog waits for: it shows while any of them does. */
   private readonly progressFor = new Set<Waiting>();
   private connectTimer?: ReturnType<typeof setTimeout>;
@@ -247,15 +249,16 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private leave(): void {
     if (this.leaving) return;
     this.leaving = true;
-    this.leaveSent = true;
     this.beginProgress('leave');
-    this.actionsCreator.callChatRadarMessageDelete(this.channel);
+    this.leaveRequest = this.actionsCreator.callChatRadarMessageDelete(this.channel);
+    this.leavesSent.add(this.leaveRequest);
     this.leaveTimer = setTimeout(() => this.endLeave(false, true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
   }
 
   private endLeave(left: boolean, tell: boolean): void {
     clearTimeout(this.leaveTimer);
     this.leaving = false;
+    this.leaveRequest = undefined;
     this.endProgress('leave');
     if (left) this.close(0);
     else if (tell) this.showToast(S.unknow_error);
@@ -263,15 +266,12 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
 
   private onLeft(container: ActionContainer): void {
     const model = container.apiModel;
-    if (!this.leaveSent || !model || model.subject !== this.channel) return;
-    this.leaveSent = false;
+    if (!model || !this.leavesSent.delete(model)) return;
     const left = model.isRequestSuccess && model.statusCode === 1;
-    // A reply after the room stopped waiting: the server let the member go after all, so the room goes.
-    if (!this.leaving) {
-      if (left) this.close(0);
-      return;
-    }
-    this.endLeave(left, !left && failedSilently(model));
+    if (model === this.leaveRequest) this.endLeave(left, !left && failedSilently(model));
+    // A reply the room stopped waiting for: the server let the member go after all, so the room goes;
+    // a refusal says nothing of a leave still on its way.
+    else if (left) this.endLeave(true, false);
   }
 }
 
