@@ -311,9 +311,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     throw error;
   }
 
+  // Node's timer (a type check that also loads the DOM's would call it a number): unref'd so
+  // the sweep never keeps the process alive.
   const sweeper = setInterval(() => {
     if (sweepUploads(world, now()) > 0) store.save(world);
-  }, SWEEP_EVERY_MS);
+  }, SWEEP_EVERY_MS) as unknown as NodeJS.Timeout;
   sweeper.unref();
 
   return {
