@@ -32,7 +32,8 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectSto
 }
 
 function sealingKey(): Promise<CryptoKey> {
-  keyPromise ??= (async () => {
+  if (keyPromise) return keyPromise;
+  const attempt = (async () => {
     const db = await openDb();
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
@@ -40,7 +41,12 @@ function sealingKey(): Promise<CryptoKey> {
     await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
     return key;
   })();
-  return keyPromise;
+  keyPromise = attempt;
+  // Only a key that was had is kept: after a failure the next call opens the database again.
+  attempt.catch(() => {
+    if (keyPromise === attempt) keyPromise = undefined;
+  });
+  return attempt;
 }
 
 const toB64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));

@@ -1,6 +1,6 @@
 import { ChatListModel } from '@/flux/models/api/ChatListModel';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
-import { preferenceData } from '@/platform/preferences/fake';
+import { preferenceData, preferences } from '@/platform/preferences/fake';
 
 import { chatRowJson, profileJson } from '../../../../test/fixtures';
 
@@ -18,6 +18,8 @@ function restart() {
   tags.tagUserProfiles.clear();
   ppl.ppl.clear();
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(async () => {
   await tags.clear();
@@ -78,19 +80,66 @@ describe('MessageFactory', () => {
     expect(Object.keys(profiles).sort()).toEqual(['20', '300', 'b', 'new']);
   });
 
-  it('stops loading at a stored summary that cannot be read, keeping the ones before it', async () => {
-    preferenceData.set('PREFS_TAGUSER_KEY', JSON.stringify({ a: chatRowJson('a'), b: { another: 'b' }, c: chatRowJson('c') }));
+  it('reads every stored entry it can, past one that cannot be read, and tells the caller', async () => {
+    const bad = { another: 'b' };
+    preferenceData.set('PREFS_TAGUSER_KEY', JSON.stringify({ a: chatRowJson('a'), b: bad, c: chatRowJson('c') }));
+    preferenceData.set('PREFS_TAGUSER_PPL_KEY', JSON.stringify({ a: profileJson('a'), b: profileJson('b'), c: bad }));
     await expect(tags.load()).rejects.toThrow();
-    expect([...tags.tagUsers.keys()]).toEqual(['a']);
+    expect([...tags.tagUsers.keys()]).toEqual(['a', 'c']);
+    expect([...tags.tagUserProfiles.keys()]).toEqual(['a', 'b']);
+    expect([...ppl.ppl.keys()]).toEqual(['a', 'b']);
   });
 
-  it('tags that failed to load are not saved over the stored ones', async () => {
-    const text = JSON.stringify({ a: chatRowJson('a'), b: { another: 'b' } });
-    preferenceData.set('PREFS_TAGUSER_KEY', text);
-    await expect(tags.load()).rejects.toThrow();
-    cache('z');
-    await tags.addTagUser('z', row('z'));
-    expect(tags.isTagUser('z')).toBe(true);
-    expect(preferenceData.get('PREFS_TAGUSER_KEY')).toBe(text);
+  describe('a tag change after loading what was stored', () => {
+    const TAGS = 'PREFS_TAGUSER_KEY';
+    const PPL = 'PREFS_TAGUSER_PPL_KEY';
+    const fine = { [TAGS]: JSON.stringify({ a: chatRowJson('a') }), [PPL]: JSON.stringify({ a: profileJson('a') }) };
+    const corrupt = { [TAGS]: '{"a": chatRow', [PPL]: '["a"]' };
+    type Stored = { tags: string[]; ppl: string[] } | 'as it was';
+    // stored texts, keys the store fails to read, load fails, loaded tags and profiles, stored after tagging z
+    const cases: [string, Record<string, string>, string[], boolean, string[], string[], Stored][] = [
+      ['both fine', fine, [], false, ['a'], ['a'], { tags: ['a', 'z'], ppl: ['a', 'z'] }],
+      ['tags corrupt', { ...fine, [TAGS]: corrupt[TAGS] }, [], true, [], ['a'], { tags: ['z'], ppl: ['a', 'z'] }],
+      ['ppl corrupt', { ...fine, [PPL]: corrupt[PPL] }, [], true, ['a'], [], { tags: ['a', 'z'], ppl: ['z'] }],
+      ['both corrupt', corrupt, [], true, [], [], { tags: ['z'], ppl: ['z'] }],
+      ['store unreadable', fine, [TAGS, PPL], true, [], [], 'as it was'],
+    ];
+
+    it.each(cases)('%s', async (_, texts, unreadable, fails, loadedTags, loadedPpl, after) => {
+      for (const [key, text] of Object.entries(texts)) preferenceData.set(key, text);
+      jest.spyOn(preferences, 'getString').mockImplementation(async (key) => {
+        if (unreadable.includes(key)) throw new Error('storage unavailable');
+        return preferenceData.get(key);
+      });
+      const loading = tags.load();
+      await (fails ? expect(loading).rejects.toThrow() : loading);
+      expect([[...tags.tagUsers.keys()], [...tags.tagUserProfiles.keys()]]).toEqual([loadedTags, loadedPpl]);
+
+      cache('z');
+      await tags.addTagUser('z', row('z'));
+      expect(tags.isTagUser('z')).toBe(true);
+      const stored = (key: string) => Object.keys(JSON.parse(preferenceData.get(key)!));
+      if (after === 'as it was') expect([preferenceData.get(TAGS), preferenceData.get(PPL)]).toEqual([texts[TAGS], texts[PPL]]);
+      else expect({ tags: stored(TAGS), ppl: stored(PPL) }).toEqual(after);
+    });
+
+    it('a store that could not be read for one key holds back only that key', async () => {
+      preferenceData.set(TAGS, fine[TAGS]);
+      preferenceData.set(PPL, fine[PPL]);
+      jest.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage unavailable'));
+      await expect(tags.load()).rejects.toThrow('storage unavailable');
+      cache('z');
+      await tags.addTagUser('z', row('z'));
+      expect(preferenceData.get(TAGS)).toBe(fine[TAGS]);
+      expect(Object.keys(JSON.parse(preferenceData.get(PPL)!))).toEqual(['a', 'z']);
+    });
+
+    it('log-out lifts the hold of a store that could not be read', async () => {
+      preferenceData.set(TAGS, fine[TAGS]);
+      jest.spyOn(preferences, 'getString').mockRejectedValue(new Error('storage unavailable'));
+      await expect(tags.load()).rejects.toThrow();
+      await tags.clear();
+      expect([preferenceData.get(TAGS), preferenceData.get(PPL)]).toEqual(['{}', '{}']);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { ChatListModel } from '@/flux/models/api/ChatListModel';
 import type { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import { FluxStore } from '@/flux/stores/FluxStore';
-import { asJsonObject } from '@/helper/json';
+import { asJsonObject, isUnreadableStoredValue, type JsonObject } from '@/helper/json';
 
 import { PPLFactory } from './PPLFactory';
 import { Preferences } from './Preferences';
@@ -68,49 +68,71 @@ export class MessageFactory {
 
   /** Writes both maps as they are now (summaries first); writes land in call order. */
   save(): Promise<void> {
-    if (this.loadFailed) return Promise.resolve();
-    const summaries = new Map([...this.tagUsers].map(([id, s]) => [id, s.toJson()]));
-    const profiles = new Map([...this.tagUserProfiles].map(([id, p]) => [id, p.toJson()]));
+    const summaries = this.held.has(this.PREFS_TAGUSER_KEY)
+      ? undefined
+      : new Map([...this.tagUsers].map(([id, s]) => [id, s.toJson()]));
+    const profiles = this.held.has(this.PREFS_TAGUSER_PPL_KEY)
+      ? undefined
+      : new Map([...this.tagUserProfiles].map(([id, p]) => [id, p.toJson()]));
     return this.writes.run(async () => {
-      await Preferences.instance.saveKeyData(this.PREFS_TAGUSER_KEY, summaries);
-      await Preferences.instance.saveKeyData(this.PREFS_TAGUSER_PPL_KEY, profiles);
+      if (summaries) await Preferences.instance.saveKeyData(this.PREFS_TAGUSER_KEY, summaries);
+      if (profiles) await Preferences.instance.saveKeyData(this.PREFS_TAGUSER_PPL_KEY, profiles);
     });
   }
 
   async clear(): Promise<void> {
     this.tagUsers.clear();
     this.tagUserProfiles.clear();
-    this.loadFailed = false;
+    this.held.clear();
     await this.save();
   }
 
-  /** Throws at the first stored entry that cannot be read; entries read before it stay. */
+  /**
+   * Reads both keys, each entry on its own: one that cannot be understood is left out and the
+   * rest still load. Rejects afterwards with the first error met.
+   */
   async load(): Promise<void> {
-    try {
-      await this.read();
-    } catch (error) {
-      this.loadFailed = true;
-      throw error;
-    }
+    const errors: unknown[] = [];
+    await this.readInto(this.PREFS_TAGUSER_KEY, ChatListModel.fromJson, this.tagUsers, errors);
+    const profiles = await this.readInto(this.PREFS_TAGUSER_PPL_KEY, ProfileModel.fromJson, this.tagUserProfiles, errors);
+    // Tagged partners' rows can show names and photos before any reply arrives.
+    if (profiles.length > 0) PPLFactory.instance.pauserPPLData(Object.fromEntries(profiles));
+    if (errors.length > 0) throw errors[0];
   }
 
   /**
-   * Set when the stored tags could not be read: they stay as they are on the device rather than
-   * being overwritten by the part that was read; log-out lifts it.
+   * Keys the store itself could not read at load: what they hold stays on the device (the next
+   * run may read it) rather than being overwritten by an empty map; log-out lifts it. A stored
+   * value that cannot be understood never will be, so the member's next change replaces it.
    */
-  loadFailed = false;
+  private readonly held = new Set<string>();
 
-  private async read(): Promise<void> {
-    const summaries = await Preferences.instance.loadKeyEntries(this.PREFS_TAGUSER_KEY);
-    for (const [id, value] of summaries ?? []) {
-      this.tagUsers.set(id, ChatListModel.fromJson(asJsonObject(value, id)));
+  /** Puts every readable entry under key into map; gives those entries as stored. */
+  private async readInto<T>(
+    key: string,
+    fromJson: (json: JsonObject) => T,
+    map: Map<string, T>,
+    errors: unknown[],
+  ): Promise<[string, unknown][]> {
+    const failed = (error: unknown) => {
+      if (!isUnreadableStoredValue(error)) this.held.add(key);
+      errors.push(error);
+    };
+    let entries: [string, unknown][];
+    try {
+      entries = (await Preferences.instance.loadKeyEntries(key)) ?? [];
+    } catch (error) {
+      failed(error);
+      return [];
     }
-    const profiles = await Preferences.instance.loadKeyEntries(this.PREFS_TAGUSER_PPL_KEY);
-    if (profiles === undefined) return;
-    for (const [id, value] of profiles) {
-      this.tagUserProfiles.set(id, ProfileModel.fromJson(asJsonObject(value, id)));
-    }
-    // Tagged partners' rows can show names and photos before any reply arrives.
-    PPLFactory.instance.pauserPPLData(Object.fromEntries(profiles));
+    return entries.filter(([id, value]) => {
+      try {
+        map.set(id, fromJson(asJsonObject(value, id)));
+        return true;
+      } catch (error) {
+        failed(error);
+        return false;
+      }
+    });
   }
 }
