@@ -6,7 +6,7 @@ import { renderNavigator, settle } from '@/flux/views/crop/testNavigator';
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 import { imagePickerFake } from '@/platform/imagePicker/fake';
-import { permissionsFake } from '@/platform/permissions/fake';
+import { permissionsFake, type PermissionStatus } from '@/platform/permissions/fake';
 
 import { ImageCropType } from './ImageCropType';
 import { ImagePickerHelper, type PickerResult } from './ImagePickerHelper';
@@ -101,19 +101,8 @@ describe('showPickerActionSheet', () => {
 });
 
 describe('showGallery', () => {
-  it('limited photo access still picks, among the photos the member chose, without asking', async () => {
-    permissionsFake.statuses.photos = 'limited';
-    imagePickerFake.libraryResults.push(PHOTO);
-    const { result } = await start(async () => ({ file_type: 0, file: await ImagePickerHelper.showGallery(ImageCropType.NONE) }));
-    expect(permissionsFake.requested).toEqual([]);
-    expect(screen.queryByTestId('dialog.permission')).toBeNull();
-    await press('crop.cancel');
-    await result;
-    expect(imagePickerFake.calls).toEqual(['library']);
-  });
-
-  it('a permanently refused library shows the library prompt without asking the system', async () => {
-    permissionsFake.statuses.photos = 'permanentlyDenied';
+  it.each<PermissionStatus>(['limited', 'permanentlyDenied'])('a %s library shows the library prompt without asking the system', async (status) => {
+    permissionsFake.statuses.photos = status;
     await expect(ImagePickerHelper.showGallery(ImageCropType.PROFILE)).resolves.toBeUndefined();
     await settle();
     expect(permissionsFake.requested).toEqual([]);

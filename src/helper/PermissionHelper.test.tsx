@@ -11,13 +11,13 @@ describe('checkPermission', () => {
   it.each<[PermissionStatus, PermissionStatus | undefined, boolean, boolean]>([
     // status now, the member's answer to the system prompt, asked?, result
     ['granted', undefined, false, true],
-    ['limited', undefined, false, true],
+    ['limited', undefined, false, false],
     ['permanentlyDenied', undefined, false, false],
     ['restricted', undefined, false, false],
     ['undetermined', 'granted', true, true],
     ['undetermined', 'denied', true, false],
     ['undetermined', 'permanentlyDenied', true, false],
-    ['undetermined', 'limited', true, true],
+    ['undetermined', 'limited', true, false],
     ['denied', 'granted', true, true],
     ['denied', 'denied', true, false],
   ])('%s, answered %s: asks %s, gives %s', async (status, answer, asked, expected) => {

@@ -15,16 +15,16 @@ export class PermissionHelper {
   /**
    * Whether the permission may be used. A permission the system will not ask for again (or that
    * is restricted) is refused without asking; one never asked, or refused once, is asked for.
-   * Limited photo access (the member chose which photos the app sees) counts as allowed: the
-   * member picks among the photos they chose.
+   * Limited photo access (the member chose which photos the app sees) counts as refused, so the
+   * prompt offers the settings where full access is given.
    */
   static async checkPermission(permission: AppPermission): Promise<boolean> {
     try {
       const status = await permissions.status(permission);
-      if (status === 'granted' || status === 'limited') return true;
-      if (status === 'permanentlyDenied' || status === 'restricted') return false;
+      if (status === 'granted') return true;
+      if (status === 'permanentlyDenied' || status === 'restricted' || status === 'limited') return false;
       const answer = await permissions.request(permission);
-      return answer === 'granted' || answer === 'limited';
+      return answer === 'granted';
     } catch (error) {
       debugPrint(`PermissionHelper checkPermission error: ${String(error)}`);
       return false;

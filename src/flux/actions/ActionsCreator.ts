@@ -399,11 +399,12 @@ export class ActionsCreator extends LocalEventActions {
   }
 
   /** Leaves the radar chat. */
-  callChatRadarMessageDelete(channel: string): void {
+  callChatRadarMessageDelete(channel: string): APIModel {
     const model = this.api('/chat/radar/clear_message/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
     model.setRequestParameter('channel', channel);
     model.subject = channel;
     this.send(model);
+    return model;
   }
 
   callChatRadarClearMessageUnread(channel: string): void {
@@ -417,10 +418,11 @@ export class ActionsCreator extends LocalEventActions {
     this.send(model);
   }
 
-  callPostRadarConnect(channel: string): void {
+  callPostRadarConnect(channel: string): APIModel {
     const model = this.api('/chat/radar/connect/', E.API_CHAT_RADAR_CONNECT, ConnectorType.POST_JSON);
     model.setRequestParameter('channel', channel);
     this.send(model);
+    return model;
   }
 
   /** `category`: "user" or "radar"; nothing is sent while that counter is 0. */

@@ -311,7 +311,7 @@ function PhotoPage({ index, source, box, zoom, onLoaded }: { index: number; sour
             testID={`photo.page.${index}.image`}
             source={{ uri }}
             contentFit="contain"
-            style={[{ width: shown.width, height: shown.height, backgroundColor: 'transparent' }, { transform }]}
+            style={[{ width: shown.width, height: shown.height, backgroundColor: ColorPalette.transparent }, { transform }]}
             onLoad={(e) => {
               const loaded = { width: e.source.width, height: e.source.height };
               setSize(loaded);

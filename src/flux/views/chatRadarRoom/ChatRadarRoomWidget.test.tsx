@@ -51,12 +51,14 @@ const spy = () =>
 /** A reply as the store posts it, with the request's "channel" and the reply body. */
 async function reply(
   type: string,
-  { channel = CH, data, body = { s: 1 }, nextToken, subject, failed = false }: {
+  { channel = CH, data, body = { s: 1 }, nextToken, subject, failed = false, to }: {
     channel?: string; data?: unknown; body?: Record<string, unknown>; nextToken?: string; subject?: unknown; failed?: boolean;
+    /** The request this answers; a fresh one of `channel` when not given. */
+    to?: APIModel;
   } = {},
 ) {
-  const model = new APIModel('http://test/', type, ConnectorType.GET);
-  model.setRequestParameter('channel', channel);
+  const model = to ?? new APIModel('http://test/', type, ConnectorType.GET);
+  if (!to) model.setRequestParameter('channel', channel);
   model.subject = subject;
   if (!failed) {
     model.type = RequestType.COMPLETE;
@@ -100,8 +102,26 @@ const press = async (id: string) => {
 };
 const sheetEntries = () => screen.queryAllByTestId(/^radarroom\.more\.option\./).map((el) => String(el.props.testID).slice(22));
 
+const sentModels = (call: jest.SpyInstance) => call.mock.results.map((r) => r.value as APIModel);
+/** The agree and leave requests the room sent, oldest first. */
+const agrees = () => sentModels(requests.callPostRadarConnect);
+const leaves = () => sentModels(requests.callChatRadarMessageDelete);
+/** The request of that event that the room sent first. */
+const firstSent = (event: string) => (event === E.API_CHAT_RADAR_CONNECT ? agrees() : leaves())[0];
+
 beforeEach(() => {
   requests = spy();
+  requests.callPostRadarConnect.mockImplementation((channel: string) => {
+    const model = new APIModel('http://test/', E.API_CHAT_RADAR_CONNECT, ConnectorType.POST_JSON);
+    model.setRequestParameter('channel', channel);
+    return model;
+  });
+  requests.callChatRadarMessageDelete.mockImplementation((channel: string) => {
+    const model = new APIModel('http://test/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
+    model.setRequestParameter('channel', channel);
+    model.subject = channel;
+    return model;
+  });
   RadFactory.instance.rad.clear();
   RadFactory.instance.pauserRadData({
     [OTHER]: radarJson(OTHER, { description: TOPIC, is_anonymous: true, name: '', user_nanoid: '' }),
@@ -539,7 +559,7 @@ describe('the identity exchange banner', () => {
 
     await reply(E.API_CHAT_RADAR_CONNECT, { channel: 'other' });
     expect(progressState.value).toBe('cube');
-    await reply(E.API_CHAT_RADAR_CONNECT);
+    await reply(E.API_CHAT_RADAR_CONNECT, { to: agrees()[0] });
     expect(progressState.value).toBeUndefined();
 
     await push('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER });
@@ -552,7 +572,7 @@ describe('the identity exchange banner', () => {
     const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
     await open();
     await press('radarroom.agree');
-    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true });
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true, to: agrees()[0] });
     expect(progressState.value).toBeUndefined();
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
 
@@ -574,7 +594,7 @@ describe('the identity exchange banner', () => {
     await open();
     if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
     await press(button);
-    await reply(event, { subject: CH, body: { s: -1, message: '' } });
+    await reply(event, { subject: CH, body: { s: -1, message: '' }, to: firstSent(event) });
     expect(progressState.value).toBeUndefined();
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
   });
@@ -583,17 +603,17 @@ describe('the identity exchange banner', () => {
     ['agree, then leave', ['radarroom.agree'], ['radarroom.more.button', 'radarroom.more.option.leave_room'], E.API_CHAT_RADAR_CONNECT, E.API_CHAT_RADAR_LEAVE_ROOM],
     ['leave, then agree', ['radarroom.more.button', 'radarroom.more.option.leave_room'], ['radarroom.agree'], E.API_CHAT_RADAR_LEAVE_ROOM, E.API_CHAT_RADAR_CONNECT],
   ])('%s: each reply ends only its own wait, and a page reply neither', async (_, first, second, firstReply, secondReply) => {
-    const refused = { subject: CH, body: { s: -1, message: '不行' } };
+    const refused = (event: string) => ({ subject: CH, body: { s: -1, message: '不行' }, to: firstSent(event) });
     await open();
     for (const id of first) await press(id);
     await firstPage();
     expect(progressState.value).toBe('cube');
     for (const id of second) await press(id);
-    await reply(firstReply, refused);
+    await reply(firstReply, refused(firstReply));
     expect(progressState.value).toBe('cube');
     await firstPage();
     expect(progressState.value).toBe('cube');
-    await reply(secondReply, refused);
+    await reply(secondReply, refused(secondReply));
     expect(progressState.value).toBeUndefined();
     expect(screen.getByTestId('radarroom.input')).toBeTruthy();
   });
@@ -611,7 +631,7 @@ describe('the identity exchange banner', () => {
     jest.useRealTimers();
 
     // The server took it after all: its reply comes late and changes nothing.
-    await reply(E.API_CHAT_RADAR_CONNECT);
+    await reply(E.API_CHAT_RADAR_CONNECT, { to: agrees()[0] });
     expect(toast).toHaveBeenCalledTimes(1);
     expect(progressState.value).toBeUndefined();
     await push('own', { chat_content_type: 'radar_connect', sender: MINE, recipient: OTHER });
@@ -621,6 +641,27 @@ describe('the identity exchange banner', () => {
     expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('radarroom.banner')).toBeTruthy();
     expect(screen.getByTestId('radarroom.input')).toBeTruthy();
+  });
+
+  test("an agree tried again after a time-out waits for its own reply, not the abandoned one's", async () => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    await open();
+    jest.useFakeTimers();
+    await press('radarroom.agree');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    expect(progressState.value).toBeUndefined();
+    await press('radarroom.agree');
+    jest.useRealTimers();
+    expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(2);
+    expect(progressState.value).toBe('cube');
+
+    const [abandoned, retried] = agrees();
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true, to: abandoned });
+    expect(progressState.value).toBe('cube');
+    expect(toast).toHaveBeenCalledTimes(1);
+    await reply(E.API_CHAT_RADAR_CONNECT, { to: retried });
+    expect(progressState.value).toBeUndefined();
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   test('the room never closes a progress dialog it did not show', async () => {
@@ -673,7 +714,7 @@ describe('the more sheet', () => {
     await press('radarroom.more.button');
     await press('radarroom.more.option.leave_room');
     expect(requests.callChatRadarMessageDelete).toHaveBeenCalledWith(CH);
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, body: { s: -1, message: '找不到聊天室' } });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, body: { s: -1, message: '找不到聊天室' }, to: leaves()[0] });
     expect(onClose).not.toHaveBeenCalled();
     expect(progressState.value).toBeUndefined();
 
@@ -681,7 +722,7 @@ describe('the more sheet', () => {
     await press('radarroom.more.option.leave_room');
     await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'other' });
     expect(onClose).not.toHaveBeenCalled();
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: leaves()[1] });
     expect(onClose).toHaveBeenCalledWith(0);
   });
 
@@ -698,7 +739,37 @@ describe('the more sheet', () => {
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
     expect(onClose).not.toHaveBeenCalled();
     jest.useRealTimers();
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: leaves()[0] });
+    expect(onClose).toHaveBeenCalledWith(0);
+  });
+
+  test.each<[string, { body?: Record<string, unknown> }]>([
+    ['refused', { body: { s: -1, message: '' } }],
+    ['let go', {}],
+  ])('a leave tried again after a time-out, whose abandoned request is %s late, closes only when the server let go', async (_, late) => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    const onClose = jest.fn();
+    await mount(onClose);
+    await firstPage();
+    jest.useFakeTimers();
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    await act(async () => jest.advanceTimersByTime(RADAR_ROOM_REQUEST_TIMEOUT_MS));
+    await press('radarroom.more.button');
+    await press('radarroom.more.option.leave_room');
+    jest.useRealTimers();
+    expect(toast).toHaveBeenCalledTimes(1);
+    const [abandoned, retried] = leaves();
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: abandoned, ...late });
+    if (late.body === undefined) {
+      expect(onClose).toHaveBeenCalledWith(0);
+      return;
+    }
+    // The retry is still on its way: its wait goes on, and nobody says it failed.
+    expect(onClose).not.toHaveBeenCalled();
+    expect(progressState.value).toBe('cube');
+    expect(toast).toHaveBeenCalledTimes(1);
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: CH, to: retried });
     expect(onClose).toHaveBeenCalledWith(0);
   });
 
@@ -739,7 +810,7 @@ describe('launch', () => {
     await reply(E.API_CHAT_RADAR_CHANNEL_CONTENT_LIST, { channel: 'c1', body: { s: 1, another: OTHER, is_close: 0 } });
     await press('radarroom.more.button');
     await press('radarroom.more.option.leave_room');
-    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'c1' });
+    await reply(E.API_CHAT_RADAR_LEAVE_ROOM, { subject: 'c1', to: leaves()[0] });
     await settle();
     expect(first).toBe(0);
     expect(ChatRadarRoomWidget.chating_uuid).toBe('');

@@ -69,10 +69,14 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   closeState = CLOSE_OPEN;
   /** The agree request is on its way. */
   connecting = false;
+  /** The agree the room waits for; its replies carry nothing else to tell it from an abandoned one. */
+  private connectRequest?: APIModel;
   /** The leave request is on its way. */
   leaving = false;
-  /** A leave was sent and its reply has not come, also after the room stopped waiting for it. */
-  private leaveSent = false;
+  /** Leaves sent whose replies have not come, also those the room stopped waiting for. */
+  private readonly leavesSent = new Set<APIModel>();
+  /** The leave the room waits for. */
+  private leaveRequest?: APIModel;
   /** The requests the room's progress dialog waits for: it shows while any of them does. */
   private readonly progressFor = new Set<Waiting>();
   private connectTimer?: ReturnType<typeof setTimeout>;
@@ -193,21 +197,23 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     if (this.connecting || this.agreed || this.closeState !== CLOSE_OPEN) return;
     this.setState(() => (this.connecting = true));
     this.beginProgress('connect');
-    this.actionsCreator.callPostRadarConnect(this.channel);
+    this.connectRequest = this.actionsCreator.callPostRadarConnect(this.channel);
     this.connectTimer = setTimeout(() => this.endConnect(true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
   }
 
   private endConnect(failed: boolean): void {
     clearTimeout(this.connectTimer);
     this.connecting = false;
+    // Once given up, its late reply is nobody's: a new agree waits for its own.
+    this.connectRequest = undefined;
     this.endProgress('connect');
     if (failed) this.showToast(S.unknow_error);
     this.setState();
   }
 
   private onConnected(container: ActionContainer): void {
-    if (!this.connecting || !this.isOurs(container)) return;
-    const model = container.apiModel!;
+    const model = container.apiModel;
+    if (!this.connecting || !model || model !== this.connectRequest) return;
     this.endConnect(!(model.isRequestSuccess && model.statusCode === 1) && failedSilently(model));
   }
 
@@ -243,15 +249,16 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
   private leave(): void {
     if (this.leaving) return;
     this.leaving = true;
-    this.leaveSent = true;
     this.beginProgress('leave');
-    this.actionsCreator.callChatRadarMessageDelete(this.channel);
+    this.leaveRequest = this.actionsCreator.callChatRadarMessageDelete(this.channel);
+    this.leavesSent.add(this.leaveRequest);
     this.leaveTimer = setTimeout(() => this.endLeave(false, true), RADAR_ROOM_REQUEST_TIMEOUT_MS);
   }
 
   private endLeave(left: boolean, tell: boolean): void {
     clearTimeout(this.leaveTimer);
     this.leaving = false;
+    this.leaveRequest = undefined;
     this.endProgress('leave');
     if (left) this.close(0);
     else if (tell) this.showToast(S.unknow_error);
@@ -259,15 +266,12 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
 
   private onLeft(container: ActionContainer): void {
     const model = container.apiModel;
-    if (!this.leaveSent || !model || model.subject !== this.channel) return;
-    this.leaveSent = false;
+    if (!model || !this.leavesSent.delete(model)) return;
     const left = model.isRequestSuccess && model.statusCode === 1;
-    // A reply after the room stopped waiting: the server let the member go after all, so the room goes.
-    if (!this.leaving) {
-      if (left) this.close(0);
-      return;
-    }
-    this.endLeave(left, !left && failedSilently(model));
+    if (model === this.leaveRequest) this.endLeave(left, !left && failedSilently(model));
+    // A reply the room stopped waiting for: the server let the member go after all, so the room goes;
+    // a refusal says nothing of a leave still on its way.
+    else if (left) this.endLeave(true, false);
   }
 }
 

@@ -674,10 +674,11 @@ test('the exchange bubble opens its radar conversation in a sheet; leaving it cl
   page.response = { s: 1, another: 'rad-x', is_close: 0 };
   await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(page.action, page, [])));
   await flush();
+  const left = new APIModel('http://test/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
+  radar.callChatRadarMessageDelete.mockReturnValue(left);
   await press('radarroom.more.button');
   await press('radarroom.more.option.leave_room');
   expect(radar.callChatRadarMessageDelete).toHaveBeenCalledWith('chn-9');
-  const left = new APIModel('http://test/', E.API_CHAT_RADAR_LEAVE_ROOM, ConnectorType.POST_JSON);
   left.subject = 'chn-9';
   left.type = RequestType.COMPLETE;
   left.statusCode = 1;

@@ -348,6 +348,56 @@ describe('EditProfileWidget failed edits', () => {
     expect(toastState.value?.text).toBe(S.unknow_error);
   });
 
+  test('a refused name is in the field when the editor opens again, and is sent again on closing', async () => {
+    signIn();
+    const models = capture();
+    await open();
+    fireEvent.changeText(screen.getByTestId('editProfile.name'), 'Bea');
+    await act(async () => popPage());
+    await settle();
+    await answer(models[0], { s: -1, message: 'refused' });
+
+    await act(() => EditProfileWidget.launch());
+    await settle();
+    expect(screen.getByTestId('editProfile.name').props.value).toBe('Bea');
+    await act(async () => popPage());
+    await settle();
+    expect(sent()).toEqual([{ name: 'Bea' }, { name: 'Bea' }]);
+    await answer(models[1], { failed: true });
+
+    // The member gives it up: nothing is sent and the next editor shows the profile's name.
+    await act(() => EditProfileWidget.launch());
+    await settle();
+    fireEvent.changeText(screen.getByTestId('editProfile.name'), 'Ann');
+    await act(async () => popPage());
+    await settle();
+    await act(() => EditProfileWidget.launch());
+    await settle();
+    expect(screen.getByTestId('editProfile.name').props.value).toBe('Ann');
+    expect(sent()).toHaveLength(2);
+  });
+
+  test('a refused name is not offered once it no longer fits the profile', async () => {
+    signIn();
+    const models = capture();
+    await open();
+    fireEvent.changeText(screen.getByTestId('editProfile.name'), 'Bea');
+    await act(async () => popPage());
+    await settle();
+    await answer(models[0], { failed: true });
+    // Another member on this device, or a name the server changed meanwhile.
+    for (const profile of [{ nanoid: 'other', name: 'Ann' }, { nanoid: 'me', name: 'Cat' }]) {
+      Member.instance.profile = ProfileModel.fromJson(profileJson(profile.nanoid, { name: profile.name }));
+      await act(() => EditProfileWidget.launch());
+      await settle();
+      expect(screen.getByTestId('editProfile.name').props.value).toBe(profile.name);
+      fireEvent.changeText(screen.getByTestId('editProfile.name'), profile.name);
+      await act(async () => popPage());
+      await settle();
+    }
+    expect(sent()).toEqual([{ name: 'Bea' }]);
+  });
+
   test('the name stops at the length the server takes, and says so', async () => {
     signIn();
     await open();

@@ -43,21 +43,35 @@ export function placePhoto(photos: readonly string[], slot: number, url: string)
   return next;
 }
 
+/**
+ * A name the server refused after the editor closed: the next editor of that member opens with it,
+ * as long as the profile still holds the name it was to replace.
+ */
+let refusedName: { nanoid: string; typed: string; over: string } | undefined;
+
 export class _EditProfileWidgetState extends FluxEventState {
   /** The name field; sent only when the page closes. */
   nameText = '';
 
   override initState(): void {
     super.initState();
-    this.nameText = Member.instance.profile?.name ?? '';
+    const profile = Member.instance.profile;
+    const refused = refusedName;
+    const fits = profile !== undefined && refused?.nanoid === profile.nanoid && refused.over === profile.name;
+    this.nameText = fits ? refused.typed : (profile?.name ?? '');
     this.setState();
   }
 
   override dispose(): void {
     super.dispose();
+    // What this editor's field held is sent now, or was put back by the member.
+    refusedName = undefined;
     const profile = Member.instance.profile;
+    if (!profile || this.nameText === profile.name) return;
     // Sent exactly as typed; a refused name is put back and the member told, also after the page is gone.
-    if (profile && this.nameText !== profile.name) this.edit({ name: this.nameText }, { name: this.nameText });
+    const typed = this.nameText;
+    const refused = { nanoid: profile.nanoid, typed, over: profile.name };
+    ProfileEditHelper.edit(this.actionsCreator, { name: typed }, { name: typed }, () => (refusedName = refused));
   }
 
   /** Shown at once, undone when the server refuses it; `onAnswered` hears this edit's own reply. */

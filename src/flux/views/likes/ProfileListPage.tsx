@@ -61,9 +61,13 @@ export abstract class _ProfileListState extends FluxEventState {
   onMessageEvent(container: ActionContainer): void {
     const first = container.type === this.firstPageEvent;
     if (!first && container.type !== this.nextPageEvent) return;
-    this.dismissProgress();
+    const paging = this._refreshController;
+    const asked = first ? paging.refreshing : paging.loadingMore;
+    const taken = paging.receive(first, container, isProfile);
+    // The dialog waits for this list's first page: a late page of a list left before leaves it up.
+    if (taken && first) this.dismissProgress();
     // A page the member asked for that fails over shown rows says so; an empty list shows its own error.
-    const tell = this._refreshController.receiveAskedFailed(first, container, isProfile);
+    const tell = taken && asked && paging.failedOverRows;
     this.setState();
     if (tell) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }

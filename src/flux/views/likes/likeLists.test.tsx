@@ -126,6 +126,16 @@ describe.each(pages)('$name', ({ Widget, id, title, first, next, asked, firstArg
     expect(rows()).toEqual(['d', 'a']);
   });
 
+  test("a late next page of a list left before (its pull-up) keeps this list's dialog up until its own first page", async () => {
+    await open();
+    await reply(next, [member('z')]);
+    expect(progressState.value).toBe('cube');
+    expect(rows()).toEqual([]);
+    await reply(first, [member('a')]);
+    expect(progressState.value).toBeUndefined();
+    expect(rows()).toEqual(['a']);
+  });
+
   test('a busy reply keeps the rows; a failed first load says so and a tap asks again', async () => {
     await open();
     await reply(first, [member('a')]);

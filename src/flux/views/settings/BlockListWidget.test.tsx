@@ -204,6 +204,20 @@ describe('BlockListWidget', () => {
     });
   });
 
+  it("keeps its dialog up through a late next page of a block list left before, until its own first page", async () => {
+    await renderNavigator();
+    await act(async () => {
+      await BlockListWidget.launch();
+    });
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await reply(E.API_ACCOUNTS_BLOCK_LIST_NEXT, { data: members('z') });
+    expect(progressState.value).toBe('cube');
+    expect(shown()).toEqual([]);
+    await reply(E.API_ACCOUNTS_BLOCK_LIST, { data: members('a') });
+    expect(progressState.value).toBeUndefined();
+    expect(shown()).toEqual(['a']);
+  });
+
   it('leaves other replies alone', async () => {
     await open({ data: members('a') });
     void openProgress('cube', {});

@@ -65,9 +65,11 @@ export class _BlockListWidgetState extends FluxEventState {
     }
     const first = container.type === EventName.API_ACCOUNTS_BLOCK_LIST;
     if (!first && container.type !== EventName.API_ACCOUNTS_BLOCK_LIST_NEXT) return;
-    this.dismissProgress();
     const paging = this._refreshController;
-    if (paging.receive(first, container, isProfile) && paging.failedOverRows) tellRequestFailedUnlessBusy(container.apiModel);
+    const taken = paging.receive(first, container, isProfile);
+    // The dialog waits for this page's first list: a late page of a list left before leaves it up.
+    if (taken && first) this.dismissProgress();
+    if (taken && paging.failedOverRows) tellRequestFailedUnlessBusy(container.apiModel);
   }
 
   /** Unblocks asked for and not yet answered, by member id. */
