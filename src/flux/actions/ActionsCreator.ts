@@ -269,9 +269,9 @@ export class ActionsCreator extends LocalEventActions {
   /**
    * Reopens the last radar ("nanoid" first) when it is unchanged: same text, switches and
    * own hashtags. Sends nothing when the hashtags must be compared but no own profile is loaded;
-   * false then, so the caller does not wait for a reply that never comes.
+   * no request then, so the caller does not wait for a reply that never comes.
    */
-  callPostRadarOpen(description: string, isAnonymous: boolean, isHashtags: boolean): boolean {
+  callPostRadarOpen(description: string, isAnonymous: boolean, isHashtags: boolean): APIModel | undefined {
     const search = SearchFactory.instance;
     const model = this.api('/radar/open/', E.API_RADAR_OPEN, ConnectorType.POST_JSON);
     if (
@@ -281,14 +281,14 @@ export class ActionsCreator extends LocalEventActions {
       isHashtags === search.radarIsHashTag
     ) {
       const profile = Member.instance.profile;
-      if (!profile) return false;
+      if (!profile) return undefined;
       if (sameList(search.radarHashTags, profile.hashtags)) model.setRequestParameter('nanoid', search.radarId);
     }
     model.setRequestParameter('description', description);
     model.setRequestParameter('is_anonymous', isAnonymous);
     model.setRequestParameter('is_hashtags', isHashtags);
     this.send(model);
-    return true;
+    return model;
   }
 
   callPostRadarClose(): void {

@@ -28,15 +28,19 @@ async function post(container: ActionContainer): Promise<void> {
   });
 }
 
+/** The last opening the tab sent; its reply is the one the ripple waits for. */
+let sentOpen: APIModel | undefined;
+const openModel = () => sentOpen ?? new APIModel('http://test', EventName.API_RADAR_OPEN, ConnectorType.POST_JSON);
+
 function openReply(complete: boolean): ActionContainer {
-  const model = new APIModel('http://test', EventName.API_RADAR_OPEN, ConnectorType.POST_JSON);
+  const model = openModel();
   model.type = complete ? RequestType.COMPLETE : RequestType.ERROR;
   model.statusCode = complete ? 1 : 0;
   return new ActionContainer(EventName.API_RADAR_OPEN, model);
 }
 /** A radar reply: "s" and its body, or none for a transport failure or a time-out. */
 function radarReply(event: string, body?: { s: number; message?: string }): ActionContainer {
-  const model = new APIModel('http://test', event, ConnectorType.POST_JSON);
+  const model = event === EventName.API_RADAR_OPEN ? openModel() : new APIModel('http://test', event, ConnectorType.POST_JSON);
   if (body) {
     model.type = RequestType.COMPLETE;
     model.statusCode = body.s;
@@ -71,7 +75,8 @@ beforeEach(() => {
   snackBarState.value = undefined;
   toastState.value = undefined;
   closeAllProgress();
-  open = spy('callPostRadarOpen').mockImplementation(() => true);
+  sentOpen = undefined;
+  open = spy('callPostRadarOpen').mockImplementation(() => (sentOpen = new APIModel('http://test', EventName.API_RADAR_OPEN, ConnectorType.POST_JSON)));
   close = spy('callPostRadarClose');
   profileEdit = spy('callPostUserProfile');
   radarList = spy('callGetRadarList');
@@ -164,12 +169,35 @@ describe('TabRadarWidget opening and closing', () => {
     toastState.value = undefined;
     await showTab({ radarDescription: 'hello' });
     fireEvent.press(screen.getByTestId('radar.open.button'));
+    await tick(0);
     await tick(2000);
+    expect(open).toHaveBeenCalledTimes(1);
     await post(radarReply(EventName.API_RADAR_OPEN, body));
     expect(progressState.value).toBeUndefined();
     expect(screen.queryByTestId('radar.open')).toBeNull();
     expect(screen.getByTestId('radar.topic.input').props.value).toBe('hello');
     expect(toastText()).toBe(toast);
+  });
+
+  test.each([
+    ['taken', { s: 1 }, true],
+    ['refused', { s: 0 }, false],
+  ] as const)('the automatic reopening %s while the member\'s own opening waits leaves the ripple to the member\'s reply', async (_, body, opened) => {
+    await showTab({ radarAutoOpen: true, radarDescription: 'hello' });
+    fireEvent.press(screen.getByTestId('radar.open.button'));
+    await tick(50);
+    expect(open).toHaveBeenCalledTimes(1);
+    const automatic = sentOpen!;
+    sentOpen = undefined;
+    await post(new ActionContainer(EventName.API_RADAR_OPEN, Object.assign(automatic, { type: RequestType.COMPLETE, statusCode: body.s, response: body })));
+    expect(progressState.value).toBe('ripple');
+    expect(toastText()).toBeUndefined();
+    expect(screen.queryByTestId('radar.open') !== null).toBe(opened);
+    await tick(2000);
+    expect(open).toHaveBeenCalledTimes(2);
+    await post(openReply(true));
+    expect(progressState.value).toBeUndefined();
+    expect(screen.getByTestId('radar.open')).toBeTruthy();
   });
 
   test('an opening that cannot be sent (no own profile) ends the ripple and says so', async () => {

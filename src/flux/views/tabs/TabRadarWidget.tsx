@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View, ScrollView } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { APIModel } from '@/api/APIModel';
 import { launchRoute } from '@/app/routes';
 import { EventName } from '@/flux/actions/EventName';
 import { FluxEventState } from '@/flux/base/FluxEventState';
@@ -94,7 +95,8 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
     await wait(OPEN_DELAY_MS);
     // A shell that went away (log-out) sends nothing more.
     if (this.disposed) return;
-    if (this.actionsCreator.callPostRadarOpen(this.topic, this.anonymous, this.showHashtags)) return;
+    this.openRequest = this.actionsCreator.callPostRadarOpen(this.topic, this.anonymous, this.showHashtags);
+    if (this.openRequest) return;
     this.opening = false;
     this.dismissRippleProgress();
     this.showToast(S.unknow_error);
@@ -102,6 +104,8 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
 
   /** True from an opening's ripple until its reply. */
   private opening = false;
+  /** The member's own opening, once sent: only its reply ends the ripple, not the automatic reopening's. */
+  private openRequest: APIModel | undefined;
 
   async _onTagSearchTapped(): Promise<void> {
     const chosen = await launchRoute('SearchHashTagWidget', this.hashtags);
@@ -130,12 +134,18 @@ export class _TabRadarWidgetWidgetState extends FluxEventState {
 
   onMessageEvent(container: ActionContainer): void {
     switch (container.type) {
-      case EventName.API_RADAR_OPEN:
-        this.opening = false;
-        this.dismissRippleProgress();
+      case EventName.API_RADAR_OPEN: {
+        const waited = !this.opening || container.apiModel === this.openRequest;
+        if (waited) {
+          this.opening = false;
+          this.openRequest = undefined;
+          this.dismissRippleProgress();
+        }
         if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_OPEN));
-        else tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
+        // While the member's own opening is on its way, its reply is the one that tells.
+        else if (waited) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
         return;
+      }
       case EventName.API_RADAR_CLOSE:
         this.closing = false;
         if (succeeded(container.apiModel)) this.setState(() => (this.openState = RADAR_CLOSED));
