@@ -137,6 +137,24 @@ describe('SearchWidget', () => {
     expect(screen.queryByTestId('search.page')).toBeNull();
   });
 
+  it('a confirm tapped before the stored filter is shown leaves it as it was', async () => {
+    Object.assign(SearchFactory.instance, { cardAgeMin: 24, cardAgeMax: 60, cardCountryCode: 'TW', cardCityCodes: ['104'] });
+    await act(async () => {
+      void SearchWidget.launch();
+    });
+    await settle();
+    expect(screen.getByTestId('search.age.lowerText')).toHaveTextContent('18');
+    const save = jest.spyOn(SearchFactory.instance, 'save');
+    await press('search.confirm');
+    expect(save).not.toHaveBeenCalled();
+    save.mockRestore();
+    expect(SearchFactory.instance).toMatchObject({ cardAgeMin: 24, cardAgeMax: 60, cardCountryCode: 'TW', cardCityCodes: ['104'] });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, SEARCH_LOAD_DELAY_MS + 10));
+    });
+    expect(cityText()).toHaveTextContent('[新竹市]');
+  });
+
   it('leaving by the back action completes with none and stores nothing', async () => {
     const { done } = await launch();
     await chooseCountry('MO');

@@ -33,6 +33,8 @@ export class _SearchWidgetState extends FluxEventState {
   cities: NameMap = new Map();
   countryCode = ALL;
   cityCodes: string[] = [];
+  /** Until the stored filter is shown, a confirm would write the creation values over it. */
+  private loaded = false;
 
   /** `close` ends the page with its result. */
   constructor(private readonly close: (result?: number) => void) {
@@ -54,6 +56,7 @@ export class _SearchWidgetState extends FluxEventState {
       this.cityCodes = [...search.cardCityCodes];
       this.countries = countriesMap();
       if (this.countryCode !== ALL) this.cities = citiesMap(this.countryCode);
+      this.loaded = true;
     });
   }
 
@@ -100,6 +103,7 @@ export class _SearchWidgetState extends FluxEventState {
   }
 
   _onConfirmTapped(): void {
+    if (!this.loaded) return;
     SearchFactory.instance
       .setCardFilter({
         ageMin: Math.trunc(this.ageLower),
