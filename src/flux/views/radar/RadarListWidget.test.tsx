@@ -262,6 +262,19 @@ describe('RadarListWidget invitations', () => {
     expect(rows()).toEqual(['a']);
   });
 
+  test('an accept that fails after a list listed the inviting radar again brings its accept button back', async () => {
+    await showList([radar('a')]);
+    await post(pushed('p'));
+    fireEvent.press(screen.getByTestId('radar.item.p.accept'));
+    await post(listReply([radar('a'), radar('p')]));
+    expect(rows()).toEqual(['a', 'p']);
+    const container = reply(EventName.API_RADAR_INVITE, {}, undefined, false);
+    container.apiModel!.setRequestParameter('nanoid', 'p');
+    await post(container);
+    expect(rows()).toEqual(['p', 'a', 'p']);
+    expect(screen.getAllByTestId('radar.item.p.accept')).toHaveLength(1);
+  });
+
   test('an anonymous entry has no avatar tap; a named avatar opens the profile without sending', async () => {
     const profile = jest.spyOn(OtherProfileWidget, 'launch').mockResolvedValue(undefined);
     await showList([radar('anon', { is_anonymous: true }), radar('named')], { inviting_max_count: 2 });

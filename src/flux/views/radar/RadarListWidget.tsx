@@ -138,7 +138,9 @@ export class _RadarListWidgetState extends FluxEventState {
     if (accepted) {
       this.accepted.delete(nanoid);
       // Not accepted after all: the invitation is back while its countdown still runs.
-      if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid)) this.addRaderItem(accepted);
+      if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid && e.isInvitation)) {
+        this.addRaderItem(accepted);
+      }
       tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
       return;
     }
