@@ -179,10 +179,21 @@ describe('ChatListWidget TAG order', () => {
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
     requests.callGetChatUserChannelList.mockClear();
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TIME);
-    expect(shown()).toEqual(['a']);
+    expect(shown()).toEqual(['a', 't']);
     expect(requests.callGetChatUserChannelList).toHaveBeenCalledWith();
     await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('t', 1)) });
     expect(shown()).toEqual(['t']);
+  });
+
+  test('a failed reload after switching back to TIME keeps the tagged partners listed', async () => {
+    await tagged('t');
+    await open(row('a', 30));
+    await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
+    await local(E.CLOUD_CHAT_ONMESSAGE, JSON.stringify(chatRowJson('t', { content_at: T0, content: 'new' })));
+    await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TIME);
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { failed: true });
+    expect(shown()).toEqual(['t', 'a']);
+    expect(screen.getByTestId('chat.list.row.t')).toHaveTextContent(/new/);
   });
 
   test('deleting in TAG order untags a tagged partner; in TIME order the tag stays', async () => {

@@ -155,8 +155,15 @@ export class _ChatListWidgetState extends FluxEventState {
 
   private onSortType(data: unknown): void {
     if (data !== ChatListSortType.TIME && data !== ChatListSortType.TAG) return;
+    const wasTagOrder = this.tagOrder;
     this.sortType = data;
     if (data === ChatListSortType.TIME) {
+      // The tagged partners stay listed until the fresh page replaces the rows, and when it fails.
+      if (wasTagOrder) {
+        for (const [partner, summary] of MessageFactory.instance.tagUsers) {
+          if (!this.conversations.has(partner)) this.conversations.set(partner, summary);
+        }
+      }
       this.fullRefresh();
       return;
     }
