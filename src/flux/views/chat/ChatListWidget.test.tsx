@@ -234,6 +234,23 @@ describe('ChatListWidget TAG order', () => {
     expect(toastText()).toBe(back ? S.unknow_error : undefined);
   });
 
+  test('a page asked for before a delete does not bring the deleted row back; a newer message does', async () => {
+    await open(row('a', 30), row('b', 5));
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    fireEvent.press(screen.getByTestId('chat.list.row.b.delete'));
+    await flush();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 30), row('b', 5)) });
+    expect(shown()).toEqual(['a']);
+    await reply(E.API_CHAT_USER_CLEAR_MESSAGE, { subject: 'b' });
+    expect(shown()).toEqual(['a']);
+
+    fireEvent.press(screen.getByTestId('chat.list.row.a.delete'));
+    await flush();
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 1, { content: 'again' })) });
+    expect(shown()).toEqual(['a']);
+  });
+
   test('a new tag takes the partner out of the untagged rows in TAG order', async () => {
     await open(row('a', 30), row('c', 40));
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);

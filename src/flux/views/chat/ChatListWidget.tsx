@@ -78,6 +78,9 @@ export class _ChatListWidgetState extends FluxEventState {
   private joinPage(page: readonly ChatListModel[], how: PageJoin): ChatListModel[] {
     if (how === 'replace') this.conversations.clear();
     for (const row of page) {
+      // A page the server wrote before a delete still holds the deleted conversation.
+      const deleted = this.deleting.get(row.another);
+      if (deleted && row.contentAt <= deleted.row.contentAt) continue;
       if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
         MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
       } else {
