@@ -164,7 +164,7 @@ export class _ChatListWidgetState extends FluxEventState {
       // The tagged partners stay listed until the fresh page replaces the rows, and when it fails.
       if (wasTagOrder) {
         for (const [partner, summary] of MessageFactory.instance.tagUsers) {
-          if (!this.conversations.has(partner)) this.conversations.set(partner, summary);
+          if (!this.conversations.has(partner) && !this.deleting.has(partner)) this.conversations.set(partner, summary);
         }
       }
       this.fullRefresh();
