@@ -179,10 +179,21 @@ describe('ChatListWidget TAG order', () => {
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
     requests.callGetChatUserChannelList.mockClear();
     await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TIME);
-    expect(shown()).toEqual(['a']);
+    expect(shown()).toEqual(['a', 't']);
     expect(requests.callGetChatUserChannelList).toHaveBeenCalledWith();
     await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('t', 1)) });
     expect(shown()).toEqual(['t']);
+  });
+
+  test('a failed reload after switching back to TIME keeps the tagged partners listed', async () => {
+    await tagged('t');
+    await open(row('a', 30));
+    await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
+    await local(E.CLOUD_CHAT_ONMESSAGE, JSON.stringify(chatRowJson('t', { content_at: T0, content: 'new' })));
+    await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TIME);
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { failed: true });
+    expect(shown()).toEqual(['t', 'a']);
+    expect(screen.getByTestId('chat.list.row.t')).toHaveTextContent(/new/);
   });
 
   test('deleting in TAG order untags a tagged partner; in TIME order the tag stays', async () => {
@@ -221,6 +232,23 @@ describe('ChatListWidget TAG order', () => {
     expect(shown()).toEqual(back ? before : before.filter((id) => id !== gone));
     if (order === 'TAG') expect(MessageFactory.instance.isTagUser('t')).toBe(back);
     expect(toastText()).toBe(back ? S.unknow_error : undefined);
+  });
+
+  test('a page asked for before a delete does not bring the deleted row back; a newer message does', async () => {
+    await open(row('a', 30), row('b', 5));
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    fireEvent.press(screen.getByTestId('chat.list.row.b.delete'));
+    await flush();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 30), row('b', 5)) });
+    expect(shown()).toEqual(['a']);
+    await reply(E.API_CHAT_USER_CLEAR_MESSAGE, { subject: 'b' });
+    expect(shown()).toEqual(['a']);
+
+    fireEvent.press(screen.getByTestId('chat.list.row.a.delete'));
+    await flush();
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 1, { content: 'again' })) });
+    expect(shown()).toEqual(['a']);
   });
 
   test('a new tag takes the partner out of the untagged rows in TAG order', async () => {

@@ -78,6 +78,9 @@ export class _ChatListWidgetState extends FluxEventState {
   private joinPage(page: readonly ChatListModel[], how: PageJoin): ChatListModel[] {
     if (how === 'replace') this.conversations.clear();
     for (const row of page) {
+      // A page the server wrote before a delete still holds the deleted conversation.
+      const deleted = this.deleting.get(row.another);
+      if (deleted && row.contentAt <= deleted.row.contentAt) continue;
       if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
         MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
       } else {
@@ -155,8 +158,15 @@ export class _ChatListWidgetState extends FluxEventState {
 
   private onSortType(data: unknown): void {
     if (data !== ChatListSortType.TIME && data !== ChatListSortType.TAG) return;
+    const wasTagOrder = this.tagOrder;
     this.sortType = data;
     if (data === ChatListSortType.TIME) {
+      // The tagged partners stay listed until the fresh page replaces the rows, and when it fails.
+      if (wasTagOrder) {
+        for (const [partner, summary] of MessageFactory.instance.tagUsers) {
+          if (!this.conversations.has(partner) && !this.deleting.has(partner)) this.conversations.set(partner, summary);
+        }
+      }
       this.fullRefresh();
       return;
     }

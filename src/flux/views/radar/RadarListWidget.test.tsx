@@ -106,6 +106,21 @@ describe('RadarListWidget invitations', () => {
     expect(shown('a')).toBe(15);
   });
 
+  test('an invitation whose failure or time-out comes back after its countdown ended still tells the member', async () => {
+    toastState.value = undefined;
+    await showList([radar('a'), radar('b')]);
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    await tick(16000);
+    expect(rows()).toEqual(['b']);
+    await post(inviteReply('a'));
+    expect(toastText()).toBe(S.unknow_error);
+    expect(rows()).toEqual(['b']);
+    // Only once: a second reply for the same radar is no invitation sent from here.
+    toastState.value = undefined;
+    await post(inviteReply('a'));
+    expect(toastText()).toBeUndefined();
+  });
+
   test('without "inviting_max_count" one invitation at a time; the countdown ends 16 s after the tap', async () => {
     await showList([radar('a'), radar('b')]);
     fireEvent.press(screen.getByTestId('radar.item.a'));
@@ -175,6 +190,34 @@ describe('RadarListWidget invitations', () => {
     expect(rows()).toEqual([]);
   });
 
+  test.each([
+    ['a pull-down', true],
+    ['the first list, asked before the push', false],
+  ])('an invitation pushed while %s loads keeps its accept button once the list lands', async (_, pullDown) => {
+    if (pullDown) await showList([radar('a')]);
+    else {
+      render(<RadarListWidget />);
+      await act(async () => {});
+    }
+    if (pullDown) await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await post(pushed('p'));
+    await tick(2000);
+    await post(listReply([radar('a'), radar('p')]));
+    expect(rows()).toEqual(['p', 'a', 'p']);
+    expect(screen.getAllByTestId('radar.item.p.accept')).toHaveLength(1);
+    expect(shown('a')).toBe(0);
+    fireEvent.press(screen.getByTestId('radar.item.p.accept'));
+    expect(invite.mock.calls).toEqual([['p']]);
+    expect(rows()).toEqual(['a']);
+  });
+
+  test('a list that no longer holds the inviting radar drops its invitation', async () => {
+    await showList([radar('a')]);
+    await post(pushed('p'));
+    await post(listReply([radar('a')]));
+    expect(rows()).toEqual(['a']);
+  });
+
   test('accept invites the radar back at once and removes it; only a match opens the radar chat', async () => {
     const launch = jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(1);
     await showList([]);
@@ -217,6 +260,19 @@ describe('RadarListWidget invitations', () => {
     expect(shown('p')).toBe(12);
     await tick(13000);
     expect(rows()).toEqual(['a']);
+  });
+
+  test('an accept that fails after a list listed the inviting radar again brings its accept button back', async () => {
+    await showList([radar('a')]);
+    await post(pushed('p'));
+    fireEvent.press(screen.getByTestId('radar.item.p.accept'));
+    await post(listReply([radar('a'), radar('p')]));
+    expect(rows()).toEqual(['a', 'p']);
+    const container = reply(EventName.API_RADAR_INVITE, {}, undefined, false);
+    container.apiModel!.setRequestParameter('nanoid', 'p');
+    await post(container);
+    expect(rows()).toEqual(['p', 'a', 'p']);
+    expect(screen.getAllByTestId('radar.item.p.accept')).toHaveLength(1);
   });
 
   test('an anonymous entry has no avatar tap; a named avatar opens the profile without sending', async () => {

@@ -22,11 +22,21 @@ const isRadar = (row: unknown): row is RadarModel => row instanceof RadarModel;
 
 /** The other open radars, with the running invitations and the pushed ones on top. */
 export class _RadarListWidgetState extends FluxEventState {
-  /** The list has no pages: every reply is a first page. */
-  readonly _refreshController = new PagingController<RadarModel>(() => this.actionsCreator.callGetRadarList());
+  /**
+   * The list has no pages: every reply is a first page. A pushed invitation still counting down
+   * stays on top while the reply still lists its radar: a list asked before the push knows nothing of it.
+   */
+  readonly _refreshController = new PagingController<RadarModel>(() => this.actionsCreator.callGetRadarList(), {
+    join: (shown, page) => [
+      ...shown.filter((e) => e.isInvitation && this.countdowns.isRunning(e.nanoid) && page.some((p) => p.nanoid === e.nanoid)),
+      ...page,
+    ],
+  });
   invitingMaxCount = DEFAULT_INVITING_MAX_COUNT;
   /** Radar ids whose outgoing countdown runs. */
   readonly outgoingInvitations = new Set<string>();
+  /** Radar ids invited by a tap whose reply is still to come; it may come after the countdown ended. */
+  private readonly sent = new Set<string>();
   /** Invitations accepted here whose reply is still to come, by radar id. */
   private readonly accepted = new Map<string, RadarModel>();
   readonly countdowns = new RadarCountdowns();
@@ -78,7 +88,10 @@ export class _RadarListWidgetState extends FluxEventState {
           return;
         }
         const invited = model?.params.get('nanoid');
-        if (typeof invited === 'string') this.accepted.delete(invited);
+        if (typeof invited === 'string') {
+          this.accepted.delete(invited);
+          this.sent.delete(invited);
+        }
         if (model?.response['match'] !== true) return;
         const channel = model.response['channel'];
         void launchRoute('ChatRadarRoomWidget', typeof channel === 'string' ? channel : '');
@@ -112,7 +125,9 @@ export class _RadarListWidgetState extends FluxEventState {
   }
 
   onInvited(entry: RadarModel, invited: boolean): void {
-    if (invited) this.outgoingInvitations.add(entry.nanoid);
+    if (!invited) return;
+    this.outgoingInvitations.add(entry.nanoid);
+    this.sent.add(entry.nanoid);
   }
 
   /** An invitation the server did not take: its countdown stops and the radar can be invited again. */
@@ -123,11 +138,18 @@ export class _RadarListWidgetState extends FluxEventState {
     if (accepted) {
       this.accepted.delete(nanoid);
       // Not accepted after all: the invitation is back while its countdown still runs.
-      if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid)) this.addRaderItem(accepted);
+      if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid && e.isInvitation)) {
+        this.addRaderItem(accepted);
+      }
       tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
       return;
     }
-    if (!this.outgoingInvitations.delete(nanoid)) return;
+    const sent = this.sent.delete(nanoid);
+    if (!this.outgoingInvitations.delete(nanoid)) {
+      // Its countdown ended meanwhile, as if the invitation had gone out.
+      if (sent) tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
+      return;
+    }
     this.countdowns.stop(nanoid);
     tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
     this.setState();
