@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { STANDIN_GIF_KEY } from '../standin/gif';
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
-import { byTestId, control, pageErrors, signInWithLocalAccount, standinUrl } from './harness';
+import { apiAs, byTestId, control, pageErrors, signInWithLocalAccount, standinUrl } from './harness';
 
 type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void } };
 
@@ -78,23 +78,6 @@ describe('the GIF picker in the chat room', () => {
   });
 });
 
-/** Signs in through the stand-in's API, for setting a scene up without the screens. */
-async function apiAs(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {
-  const res = await fetch(`${standinUrl()}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone: member.phone, password: member.password }),
-  });
-  const token = res.headers.get('token') ?? '';
-  return async (route, body) =>
-    (await (
-      await fetch(standinUrl() + route, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
-}
 
 async function openRadarConversation(page: Page, channel: string): Promise<void> {
   await byTestId(page, 'main.tab.item.2').click();

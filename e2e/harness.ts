@@ -96,6 +96,24 @@ export function standinUrl(): string {
   return url;
 }
 
+/** Signs in through the stand-in's API, for setting a scene up without the screens; posts as that member. */
+export async function apiAs(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {
+  const res = await fetch(`${standinUrl()}/accounts/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ phone: member.phone, password: member.password }),
+  });
+  const token = res.headers.get('token') ?? '';
+  return async (route, body) => {
+    const reply = await fetch(standinUrl() + route, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
+      body: JSON.stringify(body),
+    });
+    return (await reply.json()) as Record<string, unknown>;
+  };
+}
+
 async function controlCall<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
   const res = await fetch(`${standinUrl()}/__control${route}`, {
     method,

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import messages from '../src/generated/intl/messages.json';
-import { byTestId, control, pageErrors, sendToBackgroundAndBack, signInDevice, signInWithLocalAccount, standinUrl } from './harness';
+import { apiAs, byTestId, control, pageErrors, sendToBackgroundAndBack, signInDevice, signInWithLocalAccount } from './harness';
 
 const RADAR_TAB = 1;
 const CHAT_TAB = 2;
@@ -83,28 +83,11 @@ async function send(page: Page, text: string): Promise<void> {
 
 const BANNERS = '[data-testid^="notification.banner."]';
 
-// The stand-in's service for setting a scene up without the screens.
-async function signInByApi(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {
-  const res = await fetch(`${standinUrl()}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone: member.phone, password: member.password }),
-  });
-  const token = res.headers.get('token') ?? '';
-  return async (route, body) => {
-    const reply = await fetch(standinUrl() + route, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
-      body: JSON.stringify(body),
-    });
-    return (await reply.json()) as Record<string, unknown>;
-  };
-}
 
 /** Mei's anonymous radar and Kai's invite each other: the channel of their match. */
 async function matchByApi(): Promise<string> {
-  const apiA = await signInByApi(SEEDED_FEMALE);
-  const apiB = await signInByApi(SEEDED_MALE);
+  const apiA = await apiAs(SEEDED_FEMALE);
+  const apiB = await apiAs(SEEDED_MALE);
   const opened = await apiA('/radar/open/', { description: TOPIC_A, is_anonymous: true, is_hashtags: false });
   const radarOfA = String((opened.data as { nanoid: string }).nanoid);
   await apiA('/radar/invite/', { nanoid: 'rad-kai' });

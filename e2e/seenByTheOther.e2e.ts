@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { png } from '../standin/png';
 import { SEEDED_FEMALE, SEEDED_MALE } from '../standin/seed';
 import messages from '../src/generated/intl/messages.json';
-import { byTestId, control, pageErrors, signInDevice, signInWithLocalAccount, standinUrl } from './harness';
+import { apiAs, byTestId, control, pageErrors, signInDevice, signInWithLocalAccount, standinUrl } from './harness';
 
 // Two members, two browser contexts: one acts, and only the other's own screens are checked.
 const KAI = SEEDED_MALE.nanoid;
@@ -95,23 +95,6 @@ const countdownDownTo = (page: Page, radar: string, left: number) =>
     { timeout: COUNTDOWN_END_MS },
   );
 
-/** Signs in through the stand-in's API, for setting a scene up without the screens. */
-async function apiAs(member: { phone: string; password: string }): Promise<(route: string, body: unknown) => Promise<Record<string, unknown>>> {
-  const res = await fetch(`${standinUrl()}/accounts/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ phone: member.phone, password: member.password }),
-  });
-  const token = res.headers.get('token') ?? '';
-  return async (route, body) =>
-    (await (
-      await fetch(standinUrl() + route, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: `Token ${token}` },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
-}
 
 describe('what one member does, seen on the other member\'s own screens', () => {
   test('a photo and a GIF reach the partner as images: his row, his room while open, and no text bubble', async () => {
