@@ -229,7 +229,8 @@ export class CloudMessageService {
         return shown;
       }
       case 'system_logout':
-        this.actionsCreator.callUserLogout();
+        // Nobody to sign out: its reply would sign out whoever signs in before it lands.
+        if (Member.instance.credential) this.actionsCreator.callUserLogout();
         return true;
       default:
         return true;
