@@ -182,7 +182,8 @@ export class CloudMessageService {
       debugPrint(`CloudMessageService message dropped: ${errorName(error)}`);
       return;
     }
-    if (!show || !this.localReady) return;
+    // Signed out: its tap would open nothing now, or open the last member's conversation for the next one.
+    if (!show || !this.localReady || !Member.instance.credential) return;
     const notification: LocalNotification = {
       id,
       title: map['title'] ?? '',
