@@ -387,6 +387,25 @@ describe('TabCardsWidget like, pass and redo', () => {
     await top('c');
   });
 
+  it('brings back a pruned card once, though a later page brought its member again', async () => {
+    await open('a', 'b');
+    const release = api.hold(LIKE, { status: 502, body: '' });
+    await press('cards.button.like');
+    await api.until(LIKE, 1);
+    api.reply(BLOCK, okReply());
+    api.reply(CARDS, page(['a', 'c']));
+    await press('cards.card.b.more');
+    await press('cards.more.option.block');
+    await api.until(CARDS, 2);
+    await top('a');
+
+    release();
+    await waitFor(() => expect(snackBarState.value?.text).toBe(S.network_busy_please_try_again_later));
+    await settle();
+    await press('cards.button.pass');
+    await top('c');
+  });
+
   it('brings back no card whose member was blocked since the prune that took it', async () => {
     await open('a', 'b', 'c');
     const release = api.hold(LIKE, { status: 502, body: '' });

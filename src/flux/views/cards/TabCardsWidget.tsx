@@ -265,7 +265,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       // A member blocked or liked elsewhere since never comes back.
       for (const card of this.prunedSwipes) if (!keep(card)) this.prunedSwipes.delete(card);
       for (const card of swiped) if (this.unanswered.has(card) && keep(card) && card !== onTop) this.prunedSwipes.add(card);
-      const rest = this.cards.filter((c) => !swiped.has(c) && keep(c) && c !== onTop);
+      // A later page may have brought the member of `onTop` again: one card per member.
+      const rest = this.cards.filter((c) => !swiped.has(c) && keep(c) && c.nanoid !== onTop?.nanoid);
       this.cards = onTop ? [onTop, ...rest] : rest;
       this.passedCards = [];
       this.likedCards = [];
