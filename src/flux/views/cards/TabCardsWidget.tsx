@@ -17,7 +17,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
-import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { LIKE_LIMIT_REACHED, succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
@@ -31,7 +31,6 @@ import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 const FIRST_PAGE_DELAY_MS = 50;
 const FROM_CARDS = 'cards';
-const LIKE_LIMIT_REACHED = 2;
 
 export type MoreAction = 'report' | 'block' | '';
 

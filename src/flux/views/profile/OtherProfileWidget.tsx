@@ -14,7 +14,6 @@ import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { FluxStore } from '@/flux/stores/FluxStore';
 import { HeartIcon, MoreIcon } from '@/flux/views/layouts/components/icons';
-import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
 import { CustomAppBar } from '@/flux/views/layouts/components/CustomAppBar';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
 import { PagingController } from '@/flux/views/layouts/components/PagingController';
@@ -25,7 +24,7 @@ import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { BlockHelper } from '@/helper/BlockHelper';
-import { messageShownByApp, succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { succeeded, tellLikeRefused, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 import { OtherProfileBody } from './other/OtherProfileBody';
 
@@ -36,18 +35,11 @@ const REPORT_FROM = 'profile';
 /** "s" of a profile reply about a member who is gone or blocked. */
 const NOT_AVAILABLE = -1;
 
-/** "s" of a like refused because the likes of the day are used up. */
-const LIKE_LIMIT_REACHED = 2;
-
 /** True when the server took the like; otherwise the mark comes off the record and the member is told. */
 function likeTaken(model: APIModel, profile: ProfileModel): boolean {
   if (succeeded(model)) return true;
   PPLFactory.instance.markLiked(profile, false);
-  if (model.isRequestSuccess && model.statusCode === LIKE_LIMIT_REACHED && !messageShownByApp(model)) {
-    showToastText(S.todays_likes_have_run_out);
-  } else {
-    tellRequestFailedUnlessBusy(model);
-  }
+  tellLikeRefused(model);
   return false;
 }
 
