@@ -394,6 +394,18 @@ describe('ChatRoomWidget sending', () => {
     expect(screen.getByTestId(`chatroom.message.${text.nanoid}.failed`)).toBeTruthy();
   });
 
+  test('a failed send of an earlier visit sent again to a deleted account leaves the room reading deleted', async () => {
+    const earlier = new ChatRoomModel('900', 'me', 'text', 'hi', PEER, T0, {});
+    ChatOutbox.instance.send(earlier);
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: earlier, failed: true });
+    await open([], { s: 1, is_close: -2 });
+    await press('chatroom.message.900.failed');
+    await press('chatroom.failed.option.resend');
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: earlier, body: { s: -1 } });
+    expect(screen.getByTestId('chatroom.message.900.failed')).toBeTruthy();
+    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.this_account_has_been_deleted);
+  });
+
   test.each([
     ['a failed upload', { failed: true }],
     ['an upload reply without a photo', { body: { s: 0 } }],

@@ -106,9 +106,9 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
     if (typeof isClose === 'number' && Number.isInteger(isClose)) this.closeState = isClose;
   }
 
-  /** No access any more. */
+  /** No access any more; a room already closed (a deleted account) keeps saying why. */
   protected onSendRefused(): void {
-    this.setState(() => (this.closeState = -1));
+    if (this.closeState >= 0) this.setState(() => (this.closeState = -1));
   }
 
   /** The partner blocked on a page over the room (the profile's block): the room closes as after its own. */
