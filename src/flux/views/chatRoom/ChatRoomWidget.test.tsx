@@ -665,6 +665,26 @@ describe('ChatRoomWidget more sheet', () => {
     expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.this_account_has_been_deleted);
   });
 
+  test.each(['photo', 'gif'] as const)('a %s picked while a block elsewhere closed the room sends nothing', async (kind) => {
+    const sent = blockModels(requests.callPostBlock);
+    let pick!: (file: string) => void;
+    jest
+      .spyOn(ImagePickerHelper, 'showPickerActionSheet')
+      .mockImplementation(() => new Promise((resolve) => (pick = (file) => resolve({ file_type: 0, file }))));
+    await open();
+    await press(`chatroom.${kind}`);
+    void BlockHelper.block(new ActionsCreator(), PEER);
+    await answerReport(sent[0], BLOCK_REPLIES[0][1]);
+    await flush();
+    expect(screen.getByTestId('chatroom.closed')).toBeTruthy();
+    if (kind === 'photo') pick('file:///late.jpg');
+    else gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callUploadImage).not.toHaveBeenCalled();
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
+  });
+
   test('report sends the chosen reason; a second choice cancelled sends nothing', async () => {
     jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValueOnce(3).mockResolvedValueOnce(undefined);
     await open();

@@ -134,9 +134,14 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
     return message;
   }
 
+  /** A closed room sends nothing; a pick still open when it closed is dropped. */
+  protected override canSend(): boolean {
+    return this.closeState >= 0;
+  }
+
   protected localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
     const me = Member.instance.profile?.nanoid;
-    if (!me) return undefined;
+    if (!me || !this.canSend()) return undefined;
     const id = nextLocalMessageId();
     return new ChatRoomModel(String(id), me, type, content, this.partnerId, id, extra);
   }
