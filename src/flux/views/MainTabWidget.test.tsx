@@ -409,6 +409,25 @@ describe('MainTabWidget outcome handler', () => {
     expect(screen.getByTestId('main.tab')).toBeTruthy();
   });
 
+  it('a sign-out push that reaches the sign-in screen does not sign out the member who signs in next', async () => {
+    await CloudMessageService.instance.initListener();
+    await Member.instance.clear();
+    const releaseLogout = api.hold('/accounts/logout/', okReply());
+    fakePush.deliver({ data: { type: 'system_logout', data: '{}' } });
+    await settle();
+
+    signIn();
+    await open();
+    await api.until(UNREAD, 1);
+    releaseLogout();
+    await settle();
+    await settle();
+
+    expect(launchLogin).not.toHaveBeenCalled();
+    expect(Member.instance.credential).toBeDefined();
+    expect(screen.getByTestId('main.tab')).toBeTruthy();
+  });
+
   it.each([
     ['refused with a message (the app shows it)', statusReply(-1, { message: '無法刪除' }), undefined],
     ['failed without a reply', { status: 500, body: 'down' }, S.unknow_error],

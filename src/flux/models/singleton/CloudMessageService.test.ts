@@ -174,6 +174,19 @@ test('a message before set-up is handled, and its notification dropped', async (
   expect(m.local.posted).toHaveLength(1);
 });
 
+test('while nobody is signed in a message shows no notification the next member could tap into', async () => {
+  await m.service.configure();
+  const { Member } = require('./Member') as typeof import('./Member');
+  const { CredentialModel } = require('@/flux/models/api/CredentialModel') as typeof import('@/flux/models/api/CredentialModel');
+  Member.instance.credential = undefined;
+  await arrive(chatPush('mbr-of-the-one-before'));
+  expect(m.local.posted).toEqual([]);
+
+  Member.instance.credential = new CredentialModel('next@example.com', '', 'token');
+  await arrive(chatPush('mbr-mei'));
+  expect(m.local.posted.map((n) => JSON.parse(n.payload).data)).toEqual([chatPush('mbr-mei').data]);
+});
+
 describe('set-up', () => {
   test('asks for permission, registers the token, subscribes the topic and creates the channel', async () => {
     await m.service.configure();

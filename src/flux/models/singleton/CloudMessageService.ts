@@ -182,7 +182,8 @@ export class CloudMessageService {
       debugPrint(`CloudMessageService message dropped: ${errorName(error)}`);
       return;
     }
-    if (!show || !this.localReady) return;
+    // Signed out: its tap would open nothing now, or open the last member's conversation for the next one.
+    if (!show || !this.localReady || !Member.instance.credential) return;
     const notification: LocalNotification = {
       id,
       title: map['title'] ?? '',
@@ -229,7 +230,8 @@ export class CloudMessageService {
         return shown;
       }
       case 'system_logout':
-        this.actionsCreator.callUserLogout();
+        // Nobody to sign out: its reply would sign out whoever signs in before it lands.
+        if (Member.instance.credential) this.actionsCreator.callUserLogout();
         return true;
       default:
         return true;

@@ -10,7 +10,7 @@ import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { HeartIcon } from '@/flux/views/layouts/components/icons';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
-import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { succeeded, tellLikeRefused } from '@/helper/RequestFailure';
 
 import { _ProfileListState, ProfileListPage } from './ProfileListPage';
 
@@ -52,7 +52,7 @@ export class _WhoLikeYouWidgetState extends _ProfileListState {
       this._refreshController.setItems(rows);
       this.setState();
     }
-    tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
+    tellLikeRefused(model, (text) => this.showToast(text));
   }
 }
 

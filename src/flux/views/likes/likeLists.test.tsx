@@ -292,10 +292,12 @@ async function likeReply(profile: ProfileModel, outcome: 'error' | number) {
 }
 
 test.each([
-  ['a transport failure', 'error' as const, true],
-  ['"s" -1', -1, true],
-  ['"s" 1', 1, false],
-])('a like back answered with %s: the row comes back where it stood only when the server did not take it', async (_, outcome, back) => {
+  ['a transport failure', 'error' as const, S.unknow_error],
+  ['"s" -1', -1, S.unknow_error],
+  ['"s" 2 (the likes of the day are used up)', 2, S.todays_likes_have_run_out],
+  ['"s" 1', 1, undefined],
+])('a like back answered with %s: the row comes back where it stood only when the server did not take it', async (_, outcome, told) => {
+  const back = told !== undefined;
   toastState.value = undefined;
   render(<WhoLikeYouWidget />);
   await act(async () => {
@@ -308,7 +310,7 @@ test.each([
 
   await likeReply(b, outcome);
   expect(rowIds('likes.who_like_me')).toEqual(back ? ['a', 'b', 'c'] : ['a', 'c']);
-  expect(toastText()).toBe(back ? S.unknow_error : undefined);
+  expect(toastText()).toBe(told);
 });
 
 test('a visitor row shows how long ago the visit was', async () => {
