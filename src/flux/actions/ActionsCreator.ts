@@ -295,11 +295,15 @@ export class ActionsCreator extends LocalEventActions {
     this.send(this.api('/radar/close/', E.API_RADAR_CLOSE, ConnectorType.GET));
   }
 
-  /** `nanoid`: the radar invited; to accept an invitation, the inviting radar. */
-  callPostRadarInvite(nanoid: string): void {
+  /**
+   * `nanoid`: the radar invited; to accept an invitation, the inviting radar. Gives the request,
+   * as invitation replies carry nothing else to tell two invitations of one radar apart.
+   */
+  callPostRadarInvite(nanoid: string): APIModel {
     const model = this.api('/radar/invite/', E.API_RADAR_INVITE, ConnectorType.POST_JSON);
     model.setRequestParameter('nanoid', nanoid);
     this.send(model);
+    return model;
   }
 
   callGetRadarInviteList({ nextToken }: { nextToken?: NextToken } = {}): APIModel {

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { APIModel, ConnectorType } from '@/api/APIModel';
+
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatListModel } from '@/flux/models/api/ChatListModel';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
@@ -108,8 +110,10 @@ describe('ChatListWidget pages', () => {
     ['a load-more', async (): Promise<void> => {
       fireEvent(screen.getByTestId('chat.list'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { y: 0 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } } });
     }, E.API_CHAT_USER_CHANNEL_LIST_NEXT, S.unknow_error],
-    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed'), E.API_CHAT_USER_CHANNEL_LIST, undefined],
-  ])('%s that fails over shown rows keeps them, and says so when the member asked', async (_, ask, event, told) => {
+    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed'), E.API_CHAT_USER_CHANNEL_LIST, S.unknow_error],
+    ['a removed tag', (): Promise<void> => local(E.APP_REMOVE_USERTAG), E.API_CHAT_USER_CHANNEL_LIST, S.unknow_error],
+    ['a switch to TIME order', (): Promise<void> => local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TIME), E.API_CHAT_USER_CHANNEL_LIST, S.unknow_error],
+  ])('%s that fails over shown rows keeps them and says so', async (_, ask, event, told) => {
     await open(row('a', 30));
     toastState.value = undefined;
     await ask();
@@ -248,6 +252,54 @@ describe('ChatListWidget TAG order', () => {
     await flush();
     await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
     await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 1, { content: 'again' })) });
+    expect(shown()).toEqual(['a']);
+  });
+
+  test.each([
+    ['a pull-down', async (): Promise<void> => {
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    }],
+    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed')],
+  ])('a page asked for by %s before a delete, landing after its success, does not bring the row back', async (_, ask) => {
+    const asked: APIModel[] = [];
+    requests.callGetChatUserChannelList.mockImplementation(() => {
+      const model = new APIModel('http://test/', E.API_CHAT_USER_CHANNEL_LIST, ConnectorType.GET);
+      asked.push(model);
+      return model;
+    });
+    render(<ChatListWidget />);
+    await flush();
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 30), row('b', 5)), request: asked[0] });
+    await ask();
+    fireEvent.press(screen.getByTestId('chat.list.row.b.delete'));
+    await flush();
+    await reply(E.API_CHAT_USER_CLEAR_MESSAGE, { subject: 'b' });
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 30), row('b', 5)), request: asked[1] });
+    expect(shown()).toEqual(['a']);
+
+    // A page asked for afterwards lists what the server holds: a newer message of that partner.
+    await local(E.APP_LIFE_CYCLE_STATE, 'resumed');
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('b', 1, { content: 'again' })), request: asked[2] });
+    expect(shown()).toEqual(['b', 'a']);
+  });
+
+  test('a tag removed in TAG order keeps the partner listed when the refresh fails', async () => {
+    await tagged('t');
+    await open(row('a', 30));
+    await local(E.APP_CHANGE_CHATLIST_SORT_TYPE, ChatListSortType.TAG);
+    expect(shown()).toEqual(['t', 'a']);
+    // The room drops the tag, then says so.
+    await MessageFactory.instance.removeUser('t');
+    await local(E.APP_REMOVE_USERTAG);
+    expect(shown()).toEqual(['a', 't']);
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { failed: true });
+    expect(shown()).toEqual(['a', 't']);
+    expect(screen.queryByTestId('chat.list.row.t.tagged')).toBeNull();
+
+    await local(E.APP_REMOVE_USERTAG);
+    await reply(E.API_CHAT_USER_CHANNEL_LIST, { data: page(row('a', 30)) });
     expect(shown()).toEqual(['a']);
   });
 

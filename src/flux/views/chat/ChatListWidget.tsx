@@ -36,13 +36,20 @@ const logError = (what: string) => (error: unknown) =>
 export class _ChatListWidgetState extends FluxEventState {
   /** Pages are merged per partner; a refreshed first page replaces every row once it lands. */
   readonly _refreshController = new PagingController<ChatListModel>((token) => this.fetchPage(token), {
-    join: (_, page, how) => this.joinPage(page, how),
+    join: (_, page, how, request) => this.joinPage(page, how, request),
   });
   /** Partner id to the row; in TAG order only untagged partners. */
   readonly conversations = new Map<string, ChatListModel>();
   sortType: ChatListSortType = ChatListSortType.TIME;
-  /** Deleted rows whose reply is still to come, by partner; `untagged`: the delete took the partner's tag. */
-  private readonly deleting = new Map<string, { row: ChatListModel; untagged: boolean }>();
+  /**
+   * Deleted rows, by partner, while a page written before the server deleted them may still land:
+   * until the reply, and once it said done (`doneAt`: the pages asked by then) until the next first
+   * page is asked. `untagged`: the delete took the partner's tag.
+   */
+  private readonly deleting = new Map<string, { row: ChatListModel; untagged: boolean; doneAt?: number }>();
+  /** Page requests in the order they were asked. */
+  private readonly pageOrder = new WeakMap<APIModel, number>();
+  private pagesAsked = 0;
 
   override initState(): void {
     super.initState();
@@ -62,7 +69,13 @@ export class _ChatListWidgetState extends FluxEventState {
 
   /** The list controller asks: no token for a first page, the known token for load-more. */
   private fetchPage(token: string | undefined): APIModel {
-    return token === undefined ? this.actionsCreator.callGetChatUserChannelList() : this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
+    if (token === undefined) {
+      // A first page asked drops every page asked before it, so a done delete has nothing left to wait for.
+      for (const [partner, deleted] of this.deleting) if (deleted.doneAt !== undefined) this.deleting.delete(partner);
+    }
+    const request = token === undefined ? this.actionsCreator.callGetChatUserChannelList() : this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
+    if (request) this.pageOrder.set(request, ++this.pagesAsked);
+    return request;
   }
 
   /**
@@ -75,12 +88,14 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 
   /** Files a page's rows into the map (tagged partners into their summaries in TAG order). */
-  private joinPage(page: readonly ChatListModel[], how: PageJoin): ChatListModel[] {
+  private joinPage(page: readonly ChatListModel[], how: PageJoin, request?: APIModel): ChatListModel[] {
     if (how === 'replace') this.conversations.clear();
+    const asked = request && this.pageOrder.get(request);
     for (const row of page) {
-      // A page the server wrote before a delete still holds the deleted conversation.
+      // A page the server wrote before a delete still holds the deleted conversation; a newer message shows.
       const deleted = this.deleting.get(row.another);
-      if (deleted && row.contentAt <= deleted.row.contentAt) continue;
+      const writtenBefore = deleted && (deleted.doneAt === undefined || asked === undefined || asked <= deleted.doneAt);
+      if (deleted && writtenBefore && row.contentAt <= deleted.row.contentAt) continue;
       if (this.tagOrder && MessageFactory.instance.isTagUser(row.another)) {
         MessageFactory.instance.addTagUser(row.another, row).catch(logError('addTagUser'));
       } else {
@@ -95,9 +110,10 @@ export class _ChatListWidgetState extends FluxEventState {
     this.setState(() => this._refreshController.setItems(this.rows));
   }
 
-  /** A page the member asked for that fails over shown rows says so; the list's own reloads stay quiet. */
+  /** A page that fails over shown rows says so, whoever asked: the rows look current. */
   private onPage(first: boolean, container: ActionContainer): void {
-    const tell = this._refreshController.receiveAskedFailed(first, container, isRow);
+    const paging = this._refreshController;
+    const tell = paging.receive(first, container, isRow) && paging.failedOverRows;
     this.setState();
     if (tell) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }
@@ -128,9 +144,22 @@ export class _ChatListWidgetState extends FluxEventState {
         this.onTagAdded(container.data);
         return;
       case EventName.APP_REMOVE_USERTAG:
-        this.fullRefresh();
+        this.onTagRemoved();
         return;
     }
+  }
+
+  /**
+   * The room untagged a partner, whose summary is gone from the tag store: in TAG order the row
+   * drawn stays, among the untagged ones, until the fresh page replaces the rows, and when it fails.
+   */
+  private onTagRemoved(): void {
+    if (this.tagOrder) {
+      for (const row of this._refreshController.items) {
+        if (!MessageFactory.instance.isTagUser(row.another) && !this.conversations.has(row.another)) this.conversations.set(row.another, row);
+      }
+    }
+    this.fullRefresh();
   }
 
   private onReadReply(container: ActionContainer): void {
@@ -227,9 +256,12 @@ export class _ChatListWidgetState extends FluxEventState {
     const partner = model?.subject;
     if (typeof partner !== 'string') return;
     const deleted = this.deleting.get(partner);
-    if (!deleted) return;
+    if (!deleted || deleted.doneAt !== undefined) return;
+    if (succeeded(model)) {
+      this.deleting.set(partner, { ...deleted, doneAt: this.pagesAsked });
+      return;
+    }
     this.deleting.delete(partner);
-    if (succeeded(model)) return;
     const { row, untagged } = deleted;
     if (untagged) MessageFactory.instance.addTagUser(partner, row).catch(logError('addTagUser'));
     // In TIME order tagged partners are listed too; a row a refresh or a push brought meanwhile is newer.

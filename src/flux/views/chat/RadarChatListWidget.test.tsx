@@ -75,8 +75,8 @@ describe('RadarChatListWidget', () => {
     ['a load-more', async (): Promise<void> => {
       scrollToEnd();
     }, E.API_CHAT_RADAR_CHANNEL_LIST_NEXT, S.unknow_error],
-    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed'), E.API_CHAT_RADAR_CHANNEL_LIST, undefined],
-  ])('%s that fails over shown rows keeps them, and says so when the member asked', async (_, ask, event, told) => {
+    ['a return to the foreground', (): Promise<void> => local(E.APP_LIFE_CYCLE_STATE, 'resumed'), E.API_CHAT_RADAR_CHANNEL_LIST, S.unknow_error],
+  ])('%s that fails over shown rows keeps them and says so', async (_, ask, event, told) => {
     await open(row('a', 30));
     toastState.value = undefined;
     await ask();

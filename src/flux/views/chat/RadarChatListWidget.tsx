@@ -67,9 +67,10 @@ export class _RadarChatListWidgetState extends FluxEventState {
     this.setRows(this.conversations.filter((r) => r.channel !== channel));
   }
 
-  /** A page the member asked for that fails over shown rows says so; the list's own reloads stay quiet. */
+  /** A page that fails over shown rows says so, whoever asked: the rows look current. */
   private onPage(first: boolean, container: ActionContainer): void {
-    const tell = this._refreshController.receiveAskedFailed(first, container, isRow);
+    const paging = this._refreshController;
+    const tell = paging.receive(first, container, isRow) && paging.failedOverRows;
     this.setState();
     if (tell) tellRequestFailedUnlessBusy(container.apiModel, (text) => this.showToast(text));
   }

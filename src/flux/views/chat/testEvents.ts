@@ -11,13 +11,19 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 /** Lets the bus deliver and React redraw. */
 export const flush = () => act(async () => {});
 
-/** A server reply: "s" 1 unless told; `failed` marks a transport error. */
+/** A server reply: "s" 1 unless told; `failed` marks a transport error; `request`: the request it answers. */
 export async function reply(
   type: string,
-  { data, subject, nextToken, failed = false }: { data?: unknown; subject?: unknown; nextToken?: string; failed?: boolean } = {},
+  {
+    data,
+    subject,
+    nextToken,
+    failed = false,
+    request,
+  }: { data?: unknown; subject?: unknown; nextToken?: string; failed?: boolean; request?: APIModel } = {},
 ): Promise<void> {
-  const model = new APIModel('http://test/', type, ConnectorType.GET);
-  model.subject = subject;
+  const model = request ?? new APIModel('http://test/', type, ConnectorType.GET);
+  if (subject !== undefined) model.subject = subject;
   if (!failed) {
     model.type = RequestType.COMPLETE;
     model.statusCode = 1;

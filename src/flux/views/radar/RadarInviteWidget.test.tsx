@@ -47,9 +47,25 @@ const ordered = () =>
 let listCalls: jest.SpyInstance;
 let invite: jest.SpyInstance;
 
+function inviteRequest(nanoid: string): APIModel {
+  const model = new APIModel('http://test/radar/invite/', E.API_RADAR_INVITE, ConnectorType.POST_JSON);
+  model.setRequestParameter('nanoid', nanoid);
+  return model;
+}
+
+/** The reply to an invitation: `failed` for a transport failure, else its "s". */
+function inviteReply(model: APIModel, outcome: { failed: true } | { s: number }) {
+  if (!('failed' in outcome)) {
+    model.type = RequestType.COMPLETE;
+    model.response = { s: outcome.s };
+    model.statusCode = outcome.s;
+  }
+  return post(new ActionContainer(E.API_RADAR_INVITE, model));
+}
+
 beforeEach(() => {
   listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarInviteList').mockImplementation(() => undefined as never);
-  invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
+  invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation((nanoid: string) => inviteRequest(nanoid));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -156,14 +172,12 @@ describe('RadarInviteWidget', () => {
     fireEvent.press(screen.getByTestId('radar.invites.item.b.accept'));
     expect(rows()).toEqual(['a', 'c']);
 
-    const model = new APIModel('http://test/radar/invite/', E.API_RADAR_INVITE, ConnectorType.POST_JSON);
-    model.setRequestParameter('nanoid', 'b');
-    if (!('failed' in outcome)) {
-      model.type = RequestType.COMPLETE;
-      model.response = { s: outcome.s };
-      model.statusCode = outcome.s;
-    }
-    await post(new ActionContainer(E.API_RADAR_INVITE, model));
+    // The radar list's own invitation of the same radar, failing meanwhile, is not this accept.
+    await inviteReply(inviteRequest('b'), { failed: true });
+    expect(rows()).toEqual(['a', 'c']);
+    expect(toastText()).toBeUndefined();
+
+    await inviteReply(invite.mock.results[0]!.value as APIModel, outcome as { failed: true } | { s: number });
     expect(ordered()).toEqual(back ? ['a', 'b', 'c'] : ['a', 'c']);
     expect(toastText()).toBe(back ? S.unknow_error : undefined);
   });

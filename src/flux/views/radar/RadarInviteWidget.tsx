@@ -23,8 +23,11 @@ const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof R
 
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {
-  /** Invitations accepted whose reply is still to come, by sender, with where they stood. */
-  private readonly accepted = new Map<string, { invitation: RadarInviteModel; at: number }>();
+  /**
+   * Invitations accepted whose reply is still to come, by sender, with where they stood and the
+   * request (the radar list beside this one may invite the same radar).
+   */
+  private readonly accepted = new Map<string, { invitation: RadarInviteModel; at: number; request: APIModel }>();
   readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token));
 
   get invitations(): readonly RadarInviteModel[] {
@@ -53,8 +56,9 @@ export class _RadarInviteWidgetState extends FluxEventState {
    * the server did not take brings the row back where it stood, with a word.
    */
   _onAccept(invitation: RadarInviteModel): void {
-    this.accepted.set(invitation.sender.nanoid, { invitation, at: this.invitations.indexOf(invitation) });
-    this.actionsCreator.callPostRadarInvite(invitation.sender.nanoid);
+    const at = this.invitations.indexOf(invitation);
+    const request = this.actionsCreator.callPostRadarInvite(invitation.sender.nanoid);
+    this.accepted.set(invitation.sender.nanoid, { invitation, at, request });
     this._refreshController.setItems(this.invitations.filter((i) => i !== invitation));
     this.setState();
   }
@@ -62,7 +66,7 @@ export class _RadarInviteWidgetState extends FluxEventState {
   private onAcceptReply(model: APIModel | undefined): void {
     const sender = model?.params.get('nanoid');
     const accepted = typeof sender === 'string' ? this.accepted.get(sender) : undefined;
-    if (!accepted) return;
+    if (!accepted || accepted.request !== model) return;
     this.accepted.delete(accepted.invitation.sender.nanoid);
     if (succeeded(model)) return;
     // A refresh meanwhile may have listed it again.

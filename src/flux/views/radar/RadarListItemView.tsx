@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { launchRoute } from '@/app/routes';
+import type { APIModel } from '@/api/APIModel';
 import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import type { RadarModel } from '@/flux/models/api/RadarModel';
 import { CacheWebImage } from '@/flux/views/layouts/components/CacheWebImage';
@@ -23,7 +24,8 @@ export interface RadarListItemViewProps {
   entry: RadarModel;
   countdowns: RadarCountdowns;
   onTimeUp: () => void;
-  onInvited: (invited: boolean) => void;
+  /** `request`: the invitation sent, so its reply can be told from another one of the same radar. */
+  onInvited: (invited: boolean, request?: APIModel) => void;
   onAccept: () => void;
   mayInvite: () => boolean;
 }
@@ -42,8 +44,7 @@ export function RadarListItemView({ entry, countdowns, onTimeUp, onInvited, onAc
     }
     if (!mayInvite()) return;
     countdowns.start(entry.nanoid, onTimeUp);
-    onInvited(true);
-    actionsCreator.callPostRadarInvite(entry.nanoid);
+    onInvited(true, actionsCreator.callPostRadarInvite(entry.nanoid));
   };
 
   const body = (

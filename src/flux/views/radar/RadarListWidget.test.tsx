@@ -56,7 +56,11 @@ let listCalls: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   snackBarState.value = undefined;
-  invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation(() => {});
+  invite = jest.spyOn(ActionsCreator.prototype, 'callPostRadarInvite').mockImplementation((nanoid: string) => {
+    const model = new APIModel('http://test', EventName.API_RADAR_INVITE, ConnectorType.POST_JSON);
+    model.setRequestParameter('nanoid', nanoid);
+    return model;
+  });
   listCalls = jest.spyOn(ActionsCreator.prototype, 'callGetRadarList').mockImplementation(() => undefined as never);
 });
 afterEach(() => {
@@ -72,11 +76,24 @@ async function showList(entries: RadarModel[], extra: Record<string, unknown> = 
   return view;
 }
 
+/** The last invitation of `nanoid` sent from here. */
+const sentTo = (nanoid: string): APIModel | undefined =>
+  invite.mock.results.map((r) => r.value as APIModel).filter((m) => m.params.get('nanoid') === nanoid).at(-1);
+
+/** An invitation of `nanoid` sent by another screen (the missed invitations beside the list). */
+const sentElsewhere = (nanoid: string) => {
+  const model = new APIModel('http://test', EventName.API_RADAR_INVITE, ConnectorType.POST_JSON);
+  model.setRequestParameter('nanoid', nanoid);
+  return model;
+};
+
 describe('RadarListWidget invitations', () => {
-  /** The reply to the invitation of `nanoid`: "s" and body, or none for a transport failure or a time-out. */
-  const inviteReply = (nanoid: string, body?: Record<string, unknown>) => {
-    const model = new APIModel('http://test', EventName.API_RADAR_INVITE, ConnectorType.POST_JSON);
-    model.setRequestParameter('nanoid', nanoid);
+  /**
+   * The reply to the invitation of `nanoid` (the last one sent from here unless `request` is given):
+   * "s" and body, or none for a transport failure or a time-out.
+   */
+  const inviteReply = (nanoid: string, body?: Record<string, unknown>, request = sentTo(nanoid) ?? sentElsewhere(nanoid)) => {
+    const model = request;
     if (body) {
       model.type = RequestType.COMPLETE;
       model.statusCode = body.s as number;
@@ -117,8 +134,48 @@ describe('RadarListWidget invitations', () => {
     expect(rows()).toEqual(['b']);
     // Only once: a second reply for the same radar is no invitation sent from here.
     toastState.value = undefined;
-    await post(inviteReply('a'));
+    await post(inviteReply('a', undefined, sentElsewhere('a')));
     expect(toastText()).toBeUndefined();
+  });
+
+  test('the failure of an earlier invitation of a radar leaves the countdown of its later one running', async () => {
+    toastState.value = undefined;
+    await showList([radar('a')]);
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    const first = sentTo('a')!;
+    await tick(16000);
+    await post(listReply([radar('a')]));
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(invite).toHaveBeenCalledTimes(2);
+    await tick(2000);
+
+    await post(inviteReply('a', undefined, first));
+    expect(toastText()).toBe(S.unknow_error);
+    expect(shown('a')).toBe(13);
+    // The slot stays taken by the later invitation.
+    fireEvent.press(screen.getByTestId('radar.item.a'));
+    expect(invite).toHaveBeenCalledTimes(2);
+
+    toastState.value = undefined;
+    await post(inviteReply('a'));
+    expect(shown('a')).toBe(0);
+    expect(toastText()).toBe(S.unknow_error);
+  });
+
+  test.each([
+    ['"s" 1', { s: 1, match: false }, ['a']],
+    ['"s" 1 and a match', { s: 1, match: true, channel: 'c1' }, ['a']],
+    ['a failure', undefined, ['p', 'a', 'p']],
+  ])('an accept of the missed invitations answered with %s takes the pushed invitation of that radar away only when done', async (_, body, left) => {
+    jest.spyOn(ChatRadarRoomWidget, 'launch').mockResolvedValue(1);
+    toastState.value = undefined;
+    await showList([radar('a'), radar('p')]);
+    await post(pushed('p'));
+    await post(inviteReply('p', body, sentElsewhere('p')));
+    expect(rows()).toEqual(left);
+    // The missed invitations tell their own failure.
+    expect(toastText()).toBeUndefined();
+    expect(invite).not.toHaveBeenCalled();
   });
 
   test('without "inviting_max_count" one invitation at a time; the countdown ends 16 s after the tap', async () => {
@@ -234,17 +291,11 @@ describe('RadarListWidget invitations', () => {
     expect(launch.mock.calls).toEqual([['c1'], ['']]);
   });
 
-  const refused = (statusCode: number) => () => {
-    const container = reply(EventName.API_RADAR_INVITE, { s: statusCode });
-    container.apiModel!.statusCode = statusCode;
-    return container;
-  };
-
   test.each([
-    ['a transport failure', () => reply(EventName.API_RADAR_INVITE, {}, undefined, false), S.unknow_error],
-    ['"s" -1', refused(-1), S.unknow_error],
-    ['"s" 500 (the shell says busy)', refused(500), undefined],
-  ])('an accept answered with %s: the member is told and the invitation is back until its countdown ends', async (_, failure, toast) => {
+    ['a transport failure', undefined, S.unknow_error],
+    ['"s" -1', { s: -1 }, S.unknow_error],
+    ['"s" 500 (the shell says busy)', { s: 500 }, undefined],
+  ])('an accept answered with %s: the member is told and the invitation is back until its countdown ends', async (_, body, toast) => {
     toastState.value = undefined;
     await showList([radar('a')]);
     await post(pushed('p'));
@@ -252,9 +303,7 @@ describe('RadarListWidget invitations', () => {
     fireEvent.press(screen.getByTestId('radar.item.p.accept'));
     expect(rows()).toEqual(['a']);
 
-    const container = failure();
-    container.apiModel!.setRequestParameter('nanoid', 'p');
-    await post(container);
+    await post(inviteReply('p', body));
     expect(toastText()).toBe(toast);
     expect(rows()).toEqual(['p', 'a']);
     expect(shown('p')).toBe(12);
@@ -268,9 +317,7 @@ describe('RadarListWidget invitations', () => {
     fireEvent.press(screen.getByTestId('radar.item.p.accept'));
     await post(listReply([radar('a'), radar('p')]));
     expect(rows()).toEqual(['a', 'p']);
-    const container = reply(EventName.API_RADAR_INVITE, {}, undefined, false);
-    container.apiModel!.setRequestParameter('nanoid', 'p');
-    await post(container);
+    await post(inviteReply('p'));
     expect(rows()).toEqual(['p', 'a', 'p']);
     expect(screen.getAllByTestId('radar.item.p.accept')).toHaveLength(1);
   });

@@ -33,12 +33,12 @@ export class _RadarListWidgetState extends FluxEventState {
     ],
   });
   invitingMaxCount = DEFAULT_INVITING_MAX_COUNT;
-  /** Radar ids whose outgoing countdown runs. */
-  readonly outgoingInvitations = new Set<string>();
-  /** Radar ids invited by a tap whose reply is still to come; it may come after the countdown ended. */
-  private readonly sent = new Set<string>();
-  /** Invitations accepted here whose reply is still to come, by radar id. */
-  private readonly accepted = new Map<string, RadarModel>();
+  /** Radar ids whose outgoing countdown runs, each with the invitation it counts down. */
+  readonly outgoingInvitations = new Map<string, APIModel | undefined>();
+  /** Invitations sent by a tap whose reply is still to come, with their radar id; it may come after the countdown ended. */
+  private readonly sent = new Map<APIModel, string>();
+  /** Invitations accepted here whose reply is still to come. */
+  private readonly accepted = new Map<APIModel, RadarModel>();
   readonly countdowns = new RadarCountdowns();
 
   get entries(): readonly RadarModel[] {
@@ -83,16 +83,14 @@ export class _RadarListWidgetState extends FluxEventState {
         return;
       case EventName.API_RADAR_INVITE: {
         const model = container.apiModel;
+        if (!model) return;
         if (!succeeded(model)) {
           this.onInviteFailed(model);
           return;
         }
-        const invited = model?.params.get('nanoid');
-        if (typeof invited === 'string') {
-          this.accepted.delete(invited);
-          this.sent.delete(invited);
-        }
-        if (model?.response['match'] !== true) return;
+        const own = this.accepted.delete(model) || this.sent.delete(model);
+        if (!own) this.onAcceptedElsewhere(model);
+        if (model.response['match'] !== true) return;
         const channel = model.response['channel'];
         void launchRoute('ChatRadarRoomWidget', typeof channel === 'string' ? channel : '');
         return;
@@ -124,19 +122,33 @@ export class _RadarListWidgetState extends FluxEventState {
     return false;
   }
 
-  onInvited(entry: RadarModel, invited: boolean): void {
+  onInvited(entry: RadarModel, invited: boolean, request?: APIModel): void {
     if (!invited) return;
-    this.outgoingInvitations.add(entry.nanoid);
-    this.sent.add(entry.nanoid);
+    this.outgoingInvitations.set(entry.nanoid, request);
+    if (request) this.sent.set(request, entry.nanoid);
   }
 
-  /** An invitation the server did not take: its countdown stops and the radar can be invited again. */
-  private onInviteFailed(model: APIModel | undefined): void {
-    const nanoid = model?.params.get('nanoid');
-    if (typeof nanoid !== 'string') return;
-    const accepted = this.accepted.get(nanoid);
+  /**
+   * The missed invitations beside this list accepted an invitation of a radar: its pushed
+   * invitation here is answered too, as if accepted here.
+   */
+  private onAcceptedElsewhere(model: APIModel): void {
+    const nanoid = model.params.get('nanoid');
+    const invitation = this.entries.find((e) => e.nanoid === nanoid && e.isInvitation);
+    if (!invitation) return;
+    this.outgoingInvitations.delete(invitation.nanoid);
+    this.removeRaderItem(invitation);
+  }
+
+  /**
+   * An invitation the server did not take: its countdown stops and the radar can be invited again.
+   * Only its own countdown: a later invitation of the same radar may be counting down by now.
+   */
+  private onInviteFailed(model: APIModel): void {
+    const accepted = this.accepted.get(model);
     if (accepted) {
-      this.accepted.delete(nanoid);
+      const nanoid = accepted.nanoid;
+      this.accepted.delete(model);
       // Not accepted after all: the invitation is back while its countdown still runs.
       if (this.countdowns.isRunning(nanoid) && !this.entries.some((e) => e.nanoid === nanoid && e.isInvitation)) {
         this.addRaderItem(accepted);
@@ -144,20 +156,23 @@ export class _RadarListWidgetState extends FluxEventState {
       tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
       return;
     }
-    const sent = this.sent.delete(nanoid);
-    if (!this.outgoingInvitations.delete(nanoid)) {
+    // Another screen's invitation: that screen tells its failure.
+    const nanoid = this.sent.get(model);
+    if (nanoid === undefined) return;
+    this.sent.delete(model);
+    if (this.outgoingInvitations.get(nanoid) !== model) {
       // Its countdown ended meanwhile, as if the invitation had gone out.
-      if (sent) tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
+      tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
       return;
     }
+    this.outgoingInvitations.delete(nanoid);
     this.countdowns.stop(nanoid);
     tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
     this.setState();
   }
 
   onAccept(entry: RadarModel): void {
-    this.accepted.set(entry.nanoid, entry);
-    this.actionsCreator.callPostRadarInvite(entry.nanoid);
+    this.accepted.set(this.actionsCreator.callPostRadarInvite(entry.nanoid), entry);
     this.outgoingInvitations.delete(entry.nanoid);
     this.removeRaderItem(entry);
   }
@@ -187,7 +202,7 @@ export function RadarListWidget() {
             entry={item}
             countdowns={state.countdowns}
             onTimeUp={() => state.onTimeUp(item)}
-            onInvited={(invited) => state.onInvited(item, invited)}
+            onInvited={(invited, request) => state.onInvited(item, invited, request)}
             onAccept={() => state.onAccept(item)}
             mayInvite={() => state.mayInvite()}
           />

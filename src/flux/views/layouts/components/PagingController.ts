@@ -6,8 +6,11 @@ import { ObservableValue } from '@/helper/ObservableValue';
 export type PageJoin = 'replace' | 'merge' | 'append';
 
 export interface PagingOptions<T> {
-  /** Default: a first page replaces the rows (merged or not), a next page is appended. */
-  join?: (shown: readonly T[], page: readonly T[], how: PageJoin) => readonly T[];
+  /**
+   * Default: a first page replaces the rows (merged or not), a next page is appended. `request`:
+   * the request the page answers, when the reply names it.
+   */
+  join?: (shown: readonly T[], page: readonly T[], how: PageJoin, request?: APIModel) => readonly T[];
 }
 
 const ANY = Symbol('any request');
@@ -154,7 +157,7 @@ export class PagingController<T> {
     if (failed) {
       this.failed = this.items.length === 0;
     } else {
-      this.items = this.join(this.items, items ?? [], this.firstJoin);
+      this.items = this.join(this.items, items ?? [], this.firstJoin, request);
       this.nextToken = nextToken || undefined;
       this.failed = false;
     }
@@ -175,7 +178,7 @@ export class PagingController<T> {
     this.loadingMore = false;
     this.lastPageFailed = failed;
     if (!failed) {
-      this.items = this.join(this.items, items ?? [], 'append');
+      this.items = this.join(this.items, items ?? [], 'append', request);
       this.nextToken = nextToken || undefined;
     }
     this.changed();
