@@ -73,6 +73,21 @@ it.each([
   expect(hashtags()).toEqual(['c']);
 });
 
+it.each([
+  ['the first one answered first', 'b,c', 'c'],
+  ['the second one answered first', 'c', 'b,c'],
+])('puts back what the server holds when two edits of one field both fail: %s', async (_, answeredFirst, answeredLast) => {
+  const release = holdEach(byTags, { 'b,c': statusReply(0), c: statusReply(0) });
+  edit(['b', 'c']);
+  edit(['c']);
+  await api.until(PATH, 2);
+  release[answeredFirst]();
+  await settle();
+  release[answeredLast]();
+  await settle();
+  expect(hashtags()).toEqual(['a', 'b', 'c']);
+});
+
 it('keeps an edit on its way over the own profile read again, and undoes it when it fails', async () => {
   const release = holdEach(byTags, { a: statusReply(0), read: me({ hashtags: ['a', 'b', 'c'] }) });
   const pending = edit(['a']);

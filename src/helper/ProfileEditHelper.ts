@@ -67,12 +67,20 @@ function onMessageEvent(container: ActionContainer): void {
   const model = container.apiModel;
   const edit = pending.get(model);
   if (!edit) return;
+  const inOrder = [...pending.values()];
+  const sentLater = inOrder.slice(inOrder.indexOf(edit) + 1);
   pending.delete(model);
   // On "s" 1 the store has already put the server's profile in place.
   if (succeeded(model)) {
     keepPendingOn(container.data);
     edit.onSucceeded?.();
     return;
+  }
+  // A later edit of the same field took this edit's value for what it replaced: the server never held it.
+  for (const later of sentLater) {
+    for (const key of Object.keys(edit.change) as Key[]) {
+      if (key in later.before && same(later.before[key], edit.change[key])) (later.before as Record<Key, unknown>)[key] = edit.before[key];
+    }
   }
   const profile = Member.instance.profile;
   if (profile) {
