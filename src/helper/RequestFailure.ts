@@ -20,3 +20,12 @@ export function tellRequestFailed(model: APIModel | undefined, show: (text: stri
 export function tellRequestFailedUnlessBusy(model: APIModel | undefined, show: (text: string) => void = showToastText): void {
   if (model?.statusCode !== 500) tellRequestFailed(model, show);
 }
+
+/** "s" of a like refused because the likes of the day are used up. */
+export const LIKE_LIMIT_REACHED = 2;
+
+/** Tells the member why a like was not taken: the day's limit by its own text, anything else as above. */
+export function tellLikeRefused(model: APIModel | undefined, show: (text: string) => void = showToastText): void {
+  if (model?.isRequestSuccess && model.statusCode === LIKE_LIMIT_REACHED && !messageShownByApp(model)) show(S.todays_likes_have_run_out);
+  else tellRequestFailedUnlessBusy(model, show);
+}

@@ -360,6 +360,70 @@ describe('TabCardsWidget like, pass and redo', () => {
     await top('b');
   });
 
+  it.each([
+    ['a block from the card menu', async () => {
+      api.reply(BLOCK, okReply());
+      await press('cards.card.b.more');
+      await press('cards.more.option.block');
+      await api.until(BLOCK, 1);
+    }],
+    ['a like sent elsewhere', async () => {
+      new ActionsCreator().callPostUserLike(ProfileModel.fromJson(profileJson('b')));
+      await api.until(LIKE, 2);
+    }],
+  ])('brings back a card whose like fails after %s started the deck again', async (_, prune) => {
+    await open('a', 'b', 'c');
+    const release = api.hold(LIKE, { status: 502, body: '' });
+    await press('cards.button.like');
+    await api.until(LIKE, 1);
+    await top('b');
+    await prune();
+    await top('c');
+
+    release();
+    await top('a');
+    await waitFor(() => expect(snackBarState.value?.text).toBe(S.network_busy_please_try_again_later));
+    await press('cards.button.pass');
+    await top('c');
+  });
+
+  it('brings back a pruned card once, though a later page brought its member again', async () => {
+    await open('a', 'b');
+    const release = api.hold(LIKE, { status: 502, body: '' });
+    await press('cards.button.like');
+    await api.until(LIKE, 1);
+    api.reply(BLOCK, okReply());
+    api.reply(CARDS, page(['a', 'c']));
+    await press('cards.card.b.more');
+    await press('cards.more.option.block');
+    await api.until(CARDS, 2);
+    await top('a');
+
+    release();
+    await waitFor(() => expect(snackBarState.value?.text).toBe(S.network_busy_please_try_again_later));
+    await settle();
+    await press('cards.button.pass');
+    await top('c');
+  });
+
+  it('brings back no card whose member was blocked since the prune that took it', async () => {
+    await open('a', 'b', 'c');
+    const release = api.hold(LIKE, { status: 502, body: '' });
+    await press('cards.button.like');
+    await api.until(LIKE, 1);
+    new ActionsCreator().callPostUserLike(ProfileModel.fromJson(profileJson('b')));
+    await api.until(LIKE, 2);
+    new ActionsCreator().callPostBlock('a', true);
+    await api.until(BLOCK, 1);
+    await top('c');
+
+    release();
+    await waitFor(() => expect(snackBarState.value?.text).toBe(S.network_busy_please_try_again_later));
+    await settle();
+    await top('c');
+    expect(screen.queryByTestId('cards.card.a')).toBeNull();
+  });
+
   it('redo after a pass that failed brings back no liked card, and goes dark', async () => {
     await open('a', 'b', 'c');
     api.reply(LIKE, okReply(), { status: 502, body: '' });

@@ -17,7 +17,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { format } from '@/extension/format';
 import { S } from '@/generated/l10n';
-import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { LIKE_LIMIT_REACHED, succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { LOCATION_TABLE } from '@/helper/LocationTable';
@@ -31,7 +31,6 @@ import { FixedLabels } from '@/flux/views/theme/FixedLabels';
 
 const FIRST_PAGE_DELAY_MS = 50;
 const FROM_CARDS = 'cards';
-const LIKE_LIMIT_REACHED = 2;
 
 export type MoreAction = 'report' | 'block' | '';
 
@@ -62,6 +61,13 @@ export class _CardsWidgetWidgetState extends FluxEventState {
   passedCards: ProfileModel[] = [];
   /** Swiped right in the same span. */
   likedCards: ProfileModel[] = [];
+  /**
+   * Swiped cards that a prune took off the deck before their like or pass was answered: a
+   * refusal still brings them back on top.
+   */
+  private prunedSwipes = new Set<ProfileModel>();
+  /** Swiped cards whose like or pass is on its way. */
+  private unanswered = new Set<ProfileModel>();
   /** What the deck's progress dialog waits for: a block of this member, or the filter's first page. */
   private progressFor?: { block: string } | 'cards';
 
@@ -107,6 +113,8 @@ export class _CardsWidgetWidgetState extends FluxEventState {
       this.cards = [];
       this.passedCards = [];
       this.likedCards = [];
+      this.prunedSwipes.clear();
+      this.unanswered.clear();
       this._controller = this.freshController();
     });
     this.paging.refresh({ indicator: false, delayMs: FIRST_PAGE_DELAY_MS });
@@ -134,6 +142,7 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     if (index >= this.cards.length - 1) this.checkNextCards();
     const card = this.cards[index];
     if (!card) return;
+    this.unanswered.add(card);
     if (direction === 'right') {
       this.likedCards.push(card);
       this.actionsCreator.callPostUserLike(card, { from: FROM_CARDS });
@@ -191,17 +200,21 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     if (!model || !(model.subject instanceof ProfileModel)) return;
     const target = model.subject;
     const fromCards = model.origin === FROM_CARDS;
+    if (fromCards) this.unanswered.delete(target);
+    const pruned = fromCards && this.prunedSwipes.has(target);
+    const bringBack = (card: ProfileModel) => (pruned ? this.restorePruned(card) : this.bringBack(card));
+    if (pruned && succeeded(model)) this.prunedSwipes.delete(target);
     if (model.isRequestSuccess && fromCards && model.statusCode === LIKE_LIMIT_REACHED) {
-      this.bringBack(target);
+      bringBack(target);
       this.showToast(S.todays_likes_have_run_out);
     } else if (model.isRequestSuccess && !fromCards && model.statusCode === 1) {
       this.pruneCards(target.nanoid);
     } else if (!model.isRequestSuccess && fromCards) {
       this.showSnackBar(S.network_busy_please_try_again_later);
-      this.bringBack(target);
+      bringBack(target);
     } else if (fromCards && model.statusCode !== 1) {
       // Refused: the server did not take the like or pass, so the card comes back.
-      this.bringBack(target);
+      bringBack(target);
       tellRequestFailedUnlessBusy(model, (text) => this.showToast(text));
     }
   }
@@ -221,19 +234,43 @@ export class _CardsWidgetWidgetState extends FluxEventState {
     });
   }
 
+  /** A pruned card whose swipe the server did not take: the deck starts again with it on top. */
+  private restorePruned(card: ProfileModel): void {
+    if (this._controller.busy) {
+      void this._controller.whenStill().then(() => this.restorePruned(card));
+      return;
+    }
+    // Gone with a new filter meanwhile: nothing to bring back.
+    if (this.prunedSwipes.delete(card)) this.startRunAgain(() => true, card);
+  }
+
   /** Drops the cards already swiped in this run and every card of `nanoid`; the deck starts again. */
   pruneCards(nanoid: string): void {
+    this.startRunAgain((c) => c.nanoid !== nanoid);
+  }
+
+  /**
+   * A new deck run: the cards `keep` picks and not yet swiped in this run, with `onTop` (a pruned
+   * card whose swipe the server did not take) first.
+   */
+  private startRunAgain(keep: (card: ProfileModel) => boolean, onTop?: ProfileModel): void {
     // Cards in flight finish their swipe first, so their like or pass goes out before the run ends.
     if (this._controller.busy) {
-      void this._controller.whenStill().then(() => this.pruneCards(nanoid));
+      void this._controller.whenStill().then(() => this.startRunAgain(keep, onTop));
       return;
     }
     this.setState(() => {
       const swiped = new Set([...this.passedCards, ...this.likedCards]);
-      this.cards = this.cards.filter((c) => !swiped.has(c) && c.nanoid !== nanoid);
+      // A member blocked or liked elsewhere since never comes back.
+      for (const card of this.prunedSwipes) if (!keep(card)) this.prunedSwipes.delete(card);
+      for (const card of swiped) if (this.unanswered.has(card) && keep(card) && card !== onTop) this.prunedSwipes.add(card);
+      // A later page may have brought the member of `onTop` again: one card per member.
+      const rest = this.cards.filter((c) => !swiped.has(c) && keep(c) && c.nanoid !== onTop?.nanoid);
+      this.cards = onTop ? [onTop, ...rest] : rest;
       this.passedCards = [];
       this.likedCards = [];
       this._controller = this.freshController();
+      if (onTop) this.redo.value = false;
     });
     // The last card went: the next page, when there is one; otherwise the deck offers to try again.
     if (this.cards.length === 0) this.checkNextCards();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { APIModel, ConnectorType, RequestType } from '@/api/APIModel';
+import { ActionsCreator } from '@/flux/actions/ActionsCreator';
 import { EventName as E } from '@/flux/actions/EventName';
 import { ChatRoomModel } from '@/flux/models/api/ChatRoomModel';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
@@ -17,6 +18,7 @@ import { closeAllOverlays, OverlayHost } from '@/flux/views/layouts/components/d
 import { toastState } from '@/flux/views/layouts/components/hosts/toast';
 import { PhotoAlertWidget } from '@/flux/views/PhotoAlertWidget';
 import { S } from '@/generated/l10n';
+import { BlockHelper } from '@/helper/BlockHelper';
 import { DialogHelper } from '@/helper/DialogHelper';
 import { answerReport, blockModels, REPORT_REPLIES, reportModels, replySucceeded, BLOCK_REPLIES, watchToasts } from '@/helper/testReportReplies';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
@@ -392,6 +394,18 @@ describe('ChatRoomWidget sending', () => {
     expect(screen.getByTestId(`chatroom.message.${text.nanoid}.failed`)).toBeTruthy();
   });
 
+  test('a failed send of an earlier visit sent again to a deleted account leaves the room reading deleted', async () => {
+    const earlier = new ChatRoomModel('900', 'me', 'text', 'hi', PEER, T0, {});
+    ChatOutbox.instance.send(earlier);
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: earlier, failed: true });
+    await open([], { s: 1, is_close: -2 });
+    await press('chatroom.message.900.failed');
+    await press('chatroom.failed.option.resend');
+    await reply(E.API_CHAT_USER_SEND_MESSAGE, { subject: earlier, body: { s: -1 } });
+    expect(screen.getByTestId('chatroom.message.900.failed')).toBeTruthy();
+    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.this_account_has_been_deleted);
+  });
+
   test.each([
     ['a failed upload', { failed: true }],
     ['an upload reply without a photo', { body: { s: 0 } }],
@@ -625,6 +639,50 @@ describe('ChatRoomWidget more sheet', () => {
     } finally {
       toasts.stop();
     }
+  });
+
+  test.each([
+    ['the partner, blocked', PEER, 0, true],
+    ['the partner, refused', PEER, 2, false],
+    ['another member, blocked', 'other', 0, false],
+  ])('a block made on a page over the room (the profile): %s', async (_, blocked, replyAt, closes) => {
+    const sent = blockModels(requests.callPostBlock);
+    await open();
+    // The profile page's block goes through the same flow as the room's own.
+    void BlockHelper.block(new ActionsCreator(), blocked);
+    await answerReport(sent[0], BLOCK_REPLIES[replyAt][1]);
+    await flush();
+    expect(screen.queryByTestId('chatroom.closed') !== null).toBe(closes);
+    expect(screen.queryByTestId('chatroom.more.button') === null).toBe(closes);
+  });
+
+  test('a block made elsewhere leaves a deleted account as it reads', async () => {
+    const sent = blockModels(requests.callPostBlock);
+    await open([], { s: 1, is_close: -2 });
+    void BlockHelper.block(new ActionsCreator(), PEER);
+    await answerReport(sent[0], BLOCK_REPLIES[0][1]);
+    await flush();
+    expect(screen.getByTestId('chatroom.closed').props.children).toBe(S.this_account_has_been_deleted);
+  });
+
+  test.each(['photo', 'gif'] as const)('a %s picked while a block elsewhere closed the room sends nothing', async (kind) => {
+    const sent = blockModels(requests.callPostBlock);
+    let pick!: (file: string) => void;
+    jest
+      .spyOn(ImagePickerHelper, 'showPickerActionSheet')
+      .mockImplementation(() => new Promise((resolve) => (pick = (file) => resolve({ file_type: 0, file }))));
+    await open();
+    await press(`chatroom.${kind}`);
+    void BlockHelper.block(new ActionsCreator(), PEER);
+    await answerReport(sent[0], BLOCK_REPLIES[0][1]);
+    await flush();
+    expect(screen.getByTestId('chatroom.closed')).toBeTruthy();
+    if (kind === 'photo') pick('file:///late.jpg');
+    else gifSearchFake.open!.answer(fakeGifRecord('late', 'https://media.test/late.gif'));
+    await flush();
+    expect(requests.callUploadImage).not.toHaveBeenCalled();
+    expect(requests.callChatSendMessage).not.toHaveBeenCalled();
+    expect(shown()).toEqual([]);
   });
 
   test('report sends the chosen reason; a second choice cancelled sends nothing', async () => {

@@ -16,6 +16,7 @@ import { ChatOutbox, nextLocalMessageId } from '@/flux/models/singleton/ChatOutb
 import { Member } from '@/flux/models/singleton/Member';
 import { MessageFactory } from '@/flux/models/singleton/MessageFactory';
 import { PPLFactory } from '@/flux/models/singleton/PPLFactory';
+import type { ActionContainer } from '@/flux/stores/ActionContainer';
 import { ChatMessageView } from '@/flux/views/layouts/chatRoom/ChatMessageView';
 import { RoomCoreState, RoomPage, type RoomKind } from '@/flux/views/layouts/chatRoom/RoomCore';
 import { showActionSheet } from '@/flux/views/layouts/components/dialogs/ActionSheet';
@@ -25,6 +26,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
 import { BlockHelper } from '@/helper/BlockHelper';
 import { ReportHelper } from '@/helper/ReportHelper';
+import { succeeded } from '@/helper/RequestFailure';
 import { ImageCropType } from '@/helper/ImageCropType';
 import { ImagePickerHelper } from '@/helper/ImagePickerHelper';
 import { asJsonObject, readOptString } from '@/helper/json';
@@ -104,9 +106,16 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
     if (typeof isClose === 'number' && Number.isInteger(isClose)) this.closeState = isClose;
   }
 
-  /** No access any more. */
+  /** No access any more; a room already closed (a deleted account) keeps saying why. */
   protected onSendRefused(): void {
-    this.setState(() => (this.closeState = -1));
+    if (this.closeState >= 0) this.setState(() => (this.closeState = -1));
+  }
+
+  /** The partner blocked on a page over the room (the profile's block): the room closes as after its own. */
+  protected override onOtherEvent(container: ActionContainer): void {
+    const model = container.apiModel;
+    if (container.type !== EventName.API_ACCOUNTS_BLOCK || model?.subject !== this.partnerId || !succeeded(model)) return;
+    if (this.closeState >= 0) this.setState(() => (this.closeState = -1));
   }
 
   protected pushedMessage(data: unknown): ChatRoomModel | undefined {
@@ -125,9 +134,14 @@ export class _ChatRoomWidgetState extends RoomCoreState<ChatRoomModel, ChatRoomM
     return message;
   }
 
+  /** A closed room sends nothing; a pick still open when it closed is dropped. */
+  protected override canSend(): boolean {
+    return this.closeState >= 0;
+  }
+
   protected localMessage(type: ChatListModelType, content: string, extra: ChatRoomModel['extra']): ChatRoomModel | undefined {
     const me = Member.instance.profile?.nanoid;
-    if (!me) return undefined;
+    if (!me || !this.canSend()) return undefined;
     const id = nextLocalMessageId();
     return new ChatRoomModel(String(id), me, type, content, this.partnerId, id, extra);
   }

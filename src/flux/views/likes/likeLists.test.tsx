@@ -292,10 +292,12 @@ async function likeReply(profile: ProfileModel, outcome: 'error' | number) {
 }
 
 test.each([
-  ['a transport failure', 'error' as const, true],
-  ['"s" -1', -1, true],
-  ['"s" 1', 1, false],
-])('a like back answered with %s: the row comes back where it stood only when the server did not take it', async (_, outcome, back) => {
+  ['a transport failure', 'error' as const, S.unknow_error],
+  ['"s" -1', -1, S.unknow_error],
+  ['"s" 2 (the likes of the day are used up)', 2, S.todays_likes_have_run_out],
+  ['"s" 1', 1, undefined],
+])('a like back answered with %s: the row comes back where it stood only when the server did not take it', async (_, outcome, told) => {
+  const back = told !== undefined;
   toastState.value = undefined;
   render(<WhoLikeYouWidget />);
   await act(async () => {
@@ -308,7 +310,7 @@ test.each([
 
   await likeReply(b, outcome);
   expect(rowIds('likes.who_like_me')).toEqual(back ? ['a', 'b', 'c'] : ['a', 'c']);
-  expect(toastText()).toBe(back ? S.unknow_error : undefined);
+  expect(toastText()).toBe(told);
 });
 
 test('a visitor row shows how long ago the visit was', async () => {
@@ -318,4 +320,31 @@ test('a visitor row shows how long ago the visit was', async () => {
   });
   await reply(E.API_ACCOUNTS_VISIT_LIST, [member('a', { visited_at: Date.now() - 3 * 60 * 60 * 1000 })]);
   expect(screen.getByTestId('likes.visits.row.a.time').props.children).toMatch(/3/);
+});
+
+test.each([
+  ['"s" 2 (the likes of the day are used up)', 2, S.todays_likes_have_run_out],
+  ['a transport failure', 'error' as const, S.unknow_error],
+  ['"s" 1', 1, undefined],
+])('a like back answered with %s after the page was left still tells the member only of a refusal', async (_, outcome, told) => {
+  toastState.value = undefined;
+  const view = render(<WhoLikeYouWidget />);
+  await act(async () => {
+    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+  });
+  const a = member('a');
+  const b = member('b');
+  await reply(E.API_ACCOUNTS_LIKE_LIST, [a, b]);
+  fireEvent.press(screen.getByTestId('likes.who_like_me.row.a.like'));
+  fireEvent.press(screen.getByTestId('likes.who_like_me.row.b.like'));
+  view.unmount();
+
+  await likeReply(a, 1);
+  expect(toastText()).toBeUndefined();
+  await likeReply(b, outcome);
+  expect(toastText()).toBe(told);
+  // Told once: a later reply about the same record is no longer this page's.
+  toastState.value = undefined;
+  await likeReply(b, outcome);
+  expect(toastText()).toBeUndefined();
 });

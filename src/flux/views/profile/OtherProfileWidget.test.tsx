@@ -233,6 +233,7 @@ describe('OtherProfileWidget page', () => {
     ['HTTP 500', { status: 500, body: 'busy' }, [S.unknow_error]],
     ['a body that is not JSON', { body: '<html>' }, [S.unknow_error]],
     ['"s" -1', statusReply(-1), [S.unknow_error]],
+    ['"s" 2 (the likes of the day are used up)', statusReply(2), [S.todays_likes_have_run_out]],
     ['"s" 2 with a message', statusReply(2, { message: 'no more likes today' }), ['no more likes today']],
   ])('a like answered with %s is taken back: the button returns and the member is told', async (_, reply, told) => {
     const toasts = watchToasts();

@@ -24,7 +24,7 @@ import { S } from '@/generated/l10n';
 import { wait } from '@/helper/wait';
 import { ReportHelper } from '@/helper/ReportHelper';
 import { BlockHelper } from '@/helper/BlockHelper';
-import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { succeeded, tellLikeRefused, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 import { OtherProfileBody } from './other/OtherProfileBody';
 
@@ -39,7 +39,7 @@ const NOT_AVAILABLE = -1;
 function likeTaken(model: APIModel, profile: ProfileModel): boolean {
   if (succeeded(model)) return true;
   PPLFactory.instance.markLiked(profile, false);
-  tellRequestFailedUnlessBusy(model);
+  tellLikeRefused(model);
   return false;
 }
 
