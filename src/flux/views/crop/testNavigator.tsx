@@ -37,6 +37,9 @@ export async function renderNavigator() {
       </SafeAreaProvider>
     </GestureHandlerRootView>,
   );
+  // On a busy machine the container can take longer than a few rounds; pages pushed before it is
+  // ready wait on a timer, which the tests' rounds would then outrun.
+  for (let i = 0; i < 500 && !navigationRef.isReady(); i++) await settle(1);
   await settle();
   return view;
 }
