@@ -60,25 +60,28 @@ beforeEach(() => {
   local.clear();
 });
 
+// A space never stands in base64, so the stored text cannot hold it by chance.
+const SECRET = 'my pass word';
+
 describe('the browser secure store', () => {
   it('a write whose database would not open fails, and the next write opens it again', async () => {
     const secure = loadPage();
     database.failOpens = 1;
-    await expect(secure.setItem('password', 'pw')).rejects.toThrow('open refused');
+    await expect(secure.setItem('password', SECRET)).rejects.toThrow('open refused');
     expect(local.size).toBe(0);
 
-    await secure.setItem('password', 'pw');
-    expect(await secure.getItem('password')).toBe('pw');
-    expect(local.get('secure:password')).not.toContain('pw');
+    await secure.setItem('password', SECRET);
+    expect(await secure.getItem('password')).toBe(SECRET);
+    expect(local.get('secure:password')).not.toContain(SECRET);
     await secure.setItem('token', 't');
     expect(database.opens).toBe(2); // an open that worked is kept
   });
 
   it('a read whose database would not open finds nothing, and the next read finds the value', async () => {
-    await loadPage().setItem('password', 'pw');
+    await loadPage().setItem('password', SECRET);
     const secure = loadPage();
     database.failOpens = 1;
     expect(await secure.getItem('password')).toBeUndefined();
-    expect(await secure.getItem('password')).toBe('pw');
+    expect(await secure.getItem('password')).toBe(SECRET);
   });
 });
