@@ -50,18 +50,23 @@ function onMessageEvent(container: ActionContainer): void {
   const model = container.apiModel;
   const edit = pending.get(model);
   if (!edit) return;
-  pending.delete(model);
   // On "s" 1 the store has already put the server's profile in place.
   if (succeeded(model)) {
+    pending.delete(model);
     edit.onSucceeded?.();
     return;
   }
+  const later = [...pending.values()].slice([...pending.keys()].indexOf(model) + 1);
+  pending.delete(model);
   const profile = Member.instance.profile;
   if (profile) {
     // Only fields that still hold this edit go back: a later edit of the same field stays.
     const undo: ProfileChange = {};
     for (const key of Object.keys(edit.change) as Key[]) {
-      if (same(profile[key], edit.change[key])) (undo as Record<Key, unknown>)[key] = edit.before[key];
+      const next = later.find((e) => key in e.change);
+      // A later edit made over this one would, if refused too, put back a value the server never took.
+      if (next && same(next.before[key], edit.change[key])) (next.before as Record<Key, unknown>)[key] = edit.before[key];
+      else if (same(profile[key], edit.change[key])) (undo as Record<Key, unknown>)[key] = edit.before[key];
     }
     Member.instance.profile = withChange(profile, undo);
   }
