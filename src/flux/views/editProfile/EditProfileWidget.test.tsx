@@ -294,6 +294,20 @@ describe('EditProfileWidget failed edits', () => {
     expect(toastState.value?.text).toBe(toast);
   });
 
+  test('two photos removed one after the other, both timed out: every photo is back', async () => {
+    signIn({ photos: [photo(0), photo(1), photo(2), photo(3)] });
+    const models = capture();
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    await flush();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    await flush();
+    expect(photos()).toEqual([photo(0), photo(1)]);
+    for (const model of models) await answer(model, { failed: true });
+    expect(photos()).toEqual([photo(0), photo(1), photo(2), photo(3)]);
+    expect(screen.queryAllByTestId(/^editProfile\.photo\.\d+\.image$/)).toHaveLength(4);
+  });
+
   test('a later edit of the same field is kept when an earlier one fails; "s" 1 keeps the change', async () => {
     signIn({ photos: [photo(0), photo(1), photo(2)] });
     const models = capture();
