@@ -64,9 +64,10 @@ function onMessageEvent(container: ActionContainer): void {
     const undo: ProfileChange = {};
     for (const key of Object.keys(edit.change) as Key[]) {
       const next = later.find((e) => key in e.change);
-      // A later edit made over this one would, if refused too, put back a value the server never took.
-      if (next && same(next.before[key], edit.change[key])) (next.before as Record<Key, unknown>)[key] = edit.before[key];
-      else if (same(profile[key], edit.change[key])) (undo as Record<Key, unknown>)[key] = edit.before[key];
+      if (next) {
+        // Made over this one, it would, if refused too, put back a value the server never took.
+        if (same(next.before[key], edit.change[key])) (next.before as Record<Key, unknown>)[key] = edit.before[key];
+      } else if (same(profile[key], edit.change[key])) (undo as Record<Key, unknown>)[key] = edit.before[key];
     }
     Member.instance.profile = withChange(profile, undo);
   }
