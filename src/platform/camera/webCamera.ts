@@ -45,7 +45,15 @@ export class WebCameraController implements CameraController {
     element.muted = true;
     element.playsInline = true;
     element.srcObject = stream;
-    await element.play();
+    try {
+      await element.play();
+      if (this.disposed) throw new Error('camera closed');
+    } catch (e) {
+      // Left on, the camera's light would stay on after the page closed.
+      stream.getTracks().forEach((t) => t.stop());
+      element.srcObject = null;
+      throw e;
+    }
     this.stream = stream;
     this.video = element;
     this.streamListeners.forEach((l) => l());

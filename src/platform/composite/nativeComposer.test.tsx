@@ -76,6 +76,23 @@ describe('selfie composite on phones', () => {
     screen.unmount();
   });
 
+  it.each([
+    ['an empty file', () => mockFiles.set('file:///tmp/capture.png', '')],
+    ['no file', () => {}],
+  ])('fails a capture that gives %s, leaving the shot as taken', async (_, arrange) => {
+    arrange();
+    mockCapture.mockResolvedValue('file:///tmp/capture.png');
+    const screen = render(<CompositeHost />);
+    const made = selfieComposer.makePicture(request);
+    await act(async () => {});
+    loadPictures(screen);
+    // The raw shot has no logo on it: it must never pass for the composite.
+    await expect(made).rejects.toThrow();
+    expect(mockFiles.get(SHOT)).toBe('photo');
+    expect([...mockFiles.keys()]).toEqual([SHOT]);
+    screen.unmount();
+  });
+
   it('fails a composite whose host goes away, and the next one still runs', async () => {
     const first = render(<CompositeHost />);
     const made = selfieComposer.makePicture(request);

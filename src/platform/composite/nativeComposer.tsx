@@ -70,7 +70,12 @@ async function capture(job: Job, view: View): Promise<void> {
       height: plan.pixelHeight,
     });
     const written = new File(uri);
-    if (written.exists && written.size > 0) await written.move(new File(path), { overwrite: true });
+    // Nothing is written without bytes, and the shot as taken (no logo) must not pass for the composite.
+    if (!written.exists || written.size === 0) {
+      if (written.exists) written.delete();
+      throw new Error('composite encoded no bytes');
+    }
+    await written.move(new File(path), { overwrite: true });
     finish(job);
   } catch (e) {
     finish(job, e instanceof Error ? e : new Error(String(e)));

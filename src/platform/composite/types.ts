@@ -13,7 +13,7 @@ export interface CompositeRequest {
 /**
  * Draws the selfie composite: the photo mirrored and stretched over the plan's size, the
  * logo unmirrored at its point, encoded as PNG and written over the shot's file. Nothing is
- * written when the encoder gives no bytes.
+ * written when the encoder gives no bytes, and the composite then fails.
  */
 export interface SelfieComposer {
   makePicture(request: CompositeRequest): Promise<void>;

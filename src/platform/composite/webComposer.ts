@@ -43,6 +43,8 @@ export const selfieComposer: SelfieComposer = {
     const { logoSource: s, logoTarget: t } = plan;
     context.drawImage(logoImage, s.left, s.top, s.width, s.height, t.left, t.top, t.width, t.height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-    if (blob && blob.size > 0) webShotFiles.write(path, blob);
+    // Nothing is written without bytes, and the shot as taken (no logo) must not pass for the composite.
+    if (!blob || blob.size === 0) throw new Error('composite encoded no bytes');
+    webShotFiles.write(path, blob);
   },
 };

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { APIModel } from '@/api/APIModel';
 import { pushPage } from '@/app/Navigator';
 import { EventName } from '@/flux/actions/EventName';
+import { takeSubscriptionOrder } from '@/flux/base/EventBus';
 import { useFluxState } from '@/flux/base/useFluxState';
 import { ProfileModel } from '@/flux/models/api/ProfileModel';
 import type { ActionContainer } from '@/flux/stores/ActionContainer';
+import { FluxStore } from '@/flux/stores/FluxStore';
 import { HeartIcon } from '@/flux/views/layouts/components/icons';
 import { brandGradient, ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { S } from '@/generated/l10n';
@@ -53,6 +55,20 @@ export class _WhoLikeYouWidgetState extends _ProfileListState {
       this.setState();
     }
     tellLikeRefused(model, (text) => this.showToast(text));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // Left before its likes were answered: a refused one is still told, though its row is gone.
+    const waiting = new Set(this.likesSent.keys());
+    this.likesSent.clear();
+    if (waiting.size === 0) return;
+    const late = FluxStore.viewEventBus.listen((c) => {
+      const profile = c.apiModel?.subject;
+      if (c.type !== EventName.API_ACCOUNTS_LIKE_ACTION || !(profile instanceof ProfileModel) || !waiting.delete(profile)) return;
+      if (waiting.size === 0) late.cancel();
+      if (!succeeded(c.apiModel)) tellLikeRefused(c.apiModel);
+    }, takeSubscriptionOrder());
   }
 }
 

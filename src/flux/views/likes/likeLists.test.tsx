@@ -321,3 +321,30 @@ test('a visitor row shows how long ago the visit was', async () => {
   await reply(E.API_ACCOUNTS_VISIT_LIST, [member('a', { visited_at: Date.now() - 3 * 60 * 60 * 1000 })]);
   expect(screen.getByTestId('likes.visits.row.a.time').props.children).toMatch(/3/);
 });
+
+test.each([
+  ['"s" 2 (the likes of the day are used up)', 2, S.todays_likes_have_run_out],
+  ['a transport failure', 'error' as const, S.unknow_error],
+  ['"s" 1', 1, undefined],
+])('a like back answered with %s after the page was left still tells the member only of a refusal', async (_, outcome, told) => {
+  toastState.value = undefined;
+  const view = render(<WhoLikeYouWidget />);
+  await act(async () => {
+    jest.advanceTimersByTime(FIRST_LOAD_DELAY_MS);
+  });
+  const a = member('a');
+  const b = member('b');
+  await reply(E.API_ACCOUNTS_LIKE_LIST, [a, b]);
+  fireEvent.press(screen.getByTestId('likes.who_like_me.row.a.like'));
+  fireEvent.press(screen.getByTestId('likes.who_like_me.row.b.like'));
+  view.unmount();
+
+  await likeReply(a, 1);
+  expect(toastText()).toBeUndefined();
+  await likeReply(b, outcome);
+  expect(toastText()).toBe(told);
+  // Told once: a later reply about the same record is no longer this page's.
+  toastState.value = undefined;
+  await likeReply(b, outcome);
+  expect(toastText()).toBeUndefined();
+});
