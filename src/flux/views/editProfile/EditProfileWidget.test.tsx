@@ -294,6 +294,43 @@ describe('EditProfileWidget failed edits', () => {
     expect(toastState.value?.text).toBe(toast);
   });
 
+  test('hashtags the server refused: the tags go back, and the picker opens again on what was chosen', async () => {
+    signIn();
+    const models = capture();
+    const picker = jest.spyOn(SearchHashTagWidget, 'launch').mockResolvedValueOnce(['#a', '#c']).mockResolvedValueOnce(['#a', '#d']);
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.tags.add'));
+    await settle();
+    await answer(models[0], { failed: true });
+    expect(Member.instance.profile?.hashtags).toEqual(['#a', '#b']);
+    expect(toastText()).toBe(S.unknow_error);
+
+    fireEvent.press(screen.getByTestId('editProfile.tags.add'));
+    await settle();
+    expect(picker).toHaveBeenLastCalledWith(['#a', '#c']);
+    await answer(models[1], { s: 1 });
+    // Once the tags have changed, the picker starts from them again.
+    signIn({ hashtags: ['#a', '#d'] });
+    picker.mockResolvedValueOnce(undefined);
+    fireEvent.press(screen.getByTestId('editProfile.tags.add'));
+    await settle();
+    expect(picker).toHaveBeenLastCalledWith(['#a', '#d']);
+  });
+
+  test('two photos removed one after the other, both timed out: every photo is back', async () => {
+    signIn({ photos: [photo(0), photo(1), photo(2), photo(3)] });
+    const models = capture();
+    await open();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    await flush();
+    fireEvent.press(screen.getByTestId('editProfile.photo.2.remove'));
+    await flush();
+    expect(photos()).toEqual([photo(0), photo(1)]);
+    for (const model of models) await answer(model, { failed: true });
+    expect(photos()).toEqual([photo(0), photo(1), photo(2), photo(3)]);
+    expect(screen.queryAllByTestId(/^editProfile\.photo\.\d+\.image$/)).toHaveLength(4);
+  });
+
   test('a later edit of the same field is kept when an earlier one fails; "s" 1 keeps the change', async () => {
     signIn({ photos: [photo(0), photo(1), photo(2)] });
     const models = capture();

@@ -123,12 +123,22 @@ export class _EditProfileWidgetState extends FluxEventState {
     this.edit({ country, city }, { country, city });
   }
 
+  /** Tags the server refused, offered again while the profile still holds the ones they were to replace. */
+  private refusedTags?: { tags: string[]; over: string[] };
+
   async _onTagSearchTapped(): Promise<void> {
     const current = Member.instance.profile?.hashtags ?? [];
-    const tags = await launchRoute('SearchHashTagWidget', [...current]);
+    const refused = this.refusedTags;
+    const fits = refused !== undefined && refused.over.length === current.length && refused.over.every((t, i) => t === current[i]);
+    const tags = await launchRoute('SearchHashTagWidget', [...(fits ? refused.tags : current)]);
     const profile = Member.instance.profile;
     if (tags === undefined || !profile) return;
-    this.edit({ hashtags: [...tags] }, { hashtags: [...tags] });
+    this.refusedTags = undefined;
+    const over = [...profile.hashtags];
+    const chosen = [...tags];
+    const onFailed = () => (this.refusedTags = { tags: chosen, over });
+    ProfileEditHelper.edit(this.actionsCreator, { hashtags: chosen }, { hashtags: [...chosen] }, onFailed);
+    this.setState();
   }
 
   _onTagDeleteTapped(index: number): void {

@@ -105,6 +105,36 @@ describe('SettingWidget', () => {
   });
 
   it.each([
+    // replies in the order they come, and the switch left showing what the server holds
+    ['both fail, first one first', ['a', 'b'], [false, false], true],
+    ['both fail, second one first', ['b', 'a'], [false, false], true],
+    ['the first taken, the second refused', ['a', 'b'], [true, false], false],
+    ['the first refused, the second taken', ['a', 'b'], [false, true], true],
+  ] as const)('switched off and on again before the replies: %s', async (_, order, taken, shown) => {
+    const models = {
+      a: new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON),
+      b: new APIModel('http://test/', E.API_ACCOUNTS_EDIT_PROFILE_ACTION, ConnectorType.POST_JSON),
+    };
+    requests.callPostUserProfile.mockReturnValueOnce(models.a).mockReturnValueOnce(models.b);
+    await open({ send_visit: true });
+    await act(async () => fireEvent(switchOf('visitRecord'), 'valueChange', false));
+    await act(async () => fireEvent(switchOf('visitRecord'), 'valueChange', true));
+    for (const key of order) {
+      const model = models[key];
+      const ok = taken[key === 'a' ? 0 : 1];
+      model.type = RequestType.COMPLETE;
+      model.statusCode = ok ? 1 : 0;
+      model.response = { s: model.statusCode };
+      // The store puts the server's profile in place on "s" 1: the value this request sent.
+      if (ok) Member.instance.profile = ProfileModel.fromJson(profileJson('me', { send_visit: key === 'b' }));
+      await act(async () => FluxStore.viewEventBus.fire(new ActionContainer(model.action, model)));
+      await settle();
+    }
+    expect(Member.instance.profile?.sendVisit).toBe(shown);
+    expect(switchOf('visitRecord').props.value).toBe(shown);
+  });
+
+  it.each([
     ['closed', { s: 1 }],
     ['refused', { s: 0 }],
     ['not answered', undefined],
