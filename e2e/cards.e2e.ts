@@ -55,7 +55,18 @@ describe('the card deck in the browser', () => {
     await page.waitForTimeout(600);
     await onTop(page, FIRST_PAGE[0]);
     expect(await requestsTo(LIKE)).toHaveLength(0);
-    // Back in place: the card's box is where the deck is.
+    // Back in place: the card's box is where the deck is (the snap-back runs late on a loaded machine).
+    await page
+      .waitForFunction(
+        () => {
+          const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const [top, deck] = [box('cards.deck.top'), box('cards.deck')];
+          return !!top && !!deck && Math.abs(top.x - deck.x) < 2;
+        },
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
     const card = await byTestId(page, 'cards.deck.top').boundingBox();
     const deck = await byTestId(page, 'cards.deck').boundingBox();
     expect(Math.abs(card!.x - deck!.x)).toBeLessThan(2);
