@@ -41,9 +41,10 @@ describe('the card deck in the browser', () => {
     const page = await signInToDeck();
     await byTestId(page, 'cards.button.like').click();
     await onTop(page, FIRST_PAGE[1]);
-    const [like] = await requestsTo(LIKE);
-    expect(like.json).toEqual({ recipient: FIRST_PAGE[0], like: true });
-    expect(like.headers.authorization).toMatch(/^Token \S+$/);
+    // The card goes before its request is answered, or even sent.
+    const like = await control.waitForRequest((r) => r.path === LIKE);
+    expect(like?.json).toEqual({ recipient: FIRST_PAGE[0], like: true });
+    expect(like?.headers.authorization).toMatch(/^Token \S+$/);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -98,6 +99,7 @@ describe('the card deck in the browser', () => {
     expect(Math.abs(top.x - deck.x)).toBeLessThan(2);
     expect(Math.abs(top.width - deck.width)).toBeLessThan(2);
     expect(under.width / deck.width).toBeCloseTo(0.94, 2);
+    await control.waitForRequest((r) => r.path === LIKE);
     expect((await requestsTo(LIKE)).map((r) => r.json)).toEqual([{ recipient: FIRST_PAGE[0], like: false }]);
   });
 
