@@ -45,16 +45,42 @@ function withChange(profile: ProfileModel, change: ProfileChange): ProfileModel 
   return next;
 }
 
+/**
+ * The store has just put the server's profile in place (an edit's reply, or the own profile read
+ * again): the edits still on their way show on it again, in the order they were sent.
+ */
+function keepPendingOn(serverProfile: unknown): void {
+  const member = Member.instance;
+  if (!member.profile || member.profile !== serverProfile) return;
+  forgetEndedSessions();
+  let profile = member.profile;
+  for (const edit of pending.values()) profile = withChange(profile, edit.change);
+  member.profile = profile;
+}
+
 function onMessageEvent(container: ActionContainer): void {
+  if (container.type === EventName.API_ACCOUNTS_PROFILE_ACTION) {
+    keepPendingOn(container.data);
+    return;
+  }
   if (container.type !== EventName.API_ACCOUNTS_EDIT_PROFILE_ACTION || !container.apiModel) return;
   const model = container.apiModel;
   const edit = pending.get(model);
   if (!edit) return;
+  const inOrder = [...pending.values()];
+  const sentLater = inOrder.slice(inOrder.indexOf(edit) + 1);
   pending.delete(model);
   // On "s" 1 the store has already put the server's profile in place.
   if (succeeded(model)) {
+    keepPendingOn(container.data);
     edit.onSucceeded?.();
     return;
+  }
+  // A later edit of the same field took this edit's value for what it replaced: the server never held it.
+  for (const later of sentLater) {
+    for (const key of Object.keys(edit.change) as Key[]) {
+      if (key in later.before && same(later.before[key], edit.change[key])) (later.before as Record<Key, unknown>)[key] = edit.before[key];
+    }
   }
   const profile = Member.instance.profile;
   if (profile) {
