@@ -599,6 +599,26 @@ describe('the identity exchange banner', () => {
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
   });
 
+  test('a refused agree asks how the channel stands: a partner who left closes the room', async () => {
+    await open();
+    await press('radarroom.agree');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(1);
+    await reply(E.API_CHAT_RADAR_CONNECT, { body: { s: -1, message: '此聊天頻道已關閉' }, to: agrees()[0] });
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH);
+    await firstPage([], { s: 1, another: OTHER, is_close: -1 });
+    expect(screen.getByTestId('radarroom.closed').props.children).toBe('深夜聊天找人陪我說說 已離開聊天室');
+    expect(screen.queryByTestId('radarroom.banner')).toBeNull();
+
+    // A time-out says nothing of the channel: no page is asked for it.
+    screen.unmount();
+    await open();
+    const asked = requests.callGetRadarRoom.mock.calls.length;
+    await press('radarroom.agree');
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true, to: agrees()[1] });
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(asked);
+  });
+
   test.each([
     ['agree, then leave', ['radarroom.agree'], ['radarroom.more.button', 'radarroom.more.option.leave_room'], E.API_CHAT_RADAR_CONNECT, E.API_CHAT_RADAR_LEAVE_ROOM],
     ['leave, then agree', ['radarroom.more.button', 'radarroom.more.option.leave_room'], ['radarroom.agree'], E.API_CHAT_RADAR_LEAVE_ROOM, E.API_CHAT_RADAR_CONNECT],

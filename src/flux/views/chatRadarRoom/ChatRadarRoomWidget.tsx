@@ -215,6 +215,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     const model = container.apiModel;
     if (!this.connecting || !model || model !== this.connectRequest) return;
     this.endConnect(!(model.isRequestSuccess && model.statusCode === 1) && failedSilently(model));
+    // As with a refused send: the channel may have closed, and the first page says how.
+    if (model.isRequestSuccess && model.statusCode === -1) this.paging.reload();
   }
 
   /** The exchange's bubble: the general chat with the member the other radar belongs to. */
