@@ -599,6 +599,19 @@ describe('the identity exchange banner', () => {
     expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
   });
 
+  test.each([
+    ['agree', 'radarroom.agree', E.API_CHAT_RADAR_CONNECT],
+    ['leave', 'radarroom.more.option.leave_room', E.API_CHAT_RADAR_LEAVE_ROOM],
+  ])('the %s answered "s" 500 leaves the telling to the shell\'s busy snack bar', async (_, button, event) => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    await open();
+    if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
+    await press(button);
+    await reply(event, { subject: CH, body: { s: 500 }, to: firstSent(event) });
+    expect(progressState.value).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   test('a refused agree asks how the channel stands: a partner who left closes the room', async () => {
     await open();
     await press('radarroom.agree');
