@@ -8,7 +8,7 @@ import { FluxStore } from '@/flux/stores/FluxStore';
 import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 
-import { succeeded, tellRequestFailed } from './RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from './RequestFailure';
 
 const pending = new Map<APIModel, (done: boolean) => void>();
 /**
@@ -33,7 +33,8 @@ function onMessageEvent(container: ActionContainer): void {
   pending.delete(model);
   const done = succeeded(model);
   if (done) showToastText(S.successfully_blocked_this_user);
-  else tellRequestFailed(model);
+  // Made under the shell, whose busy snack bar already tells "s" 500.
+  else tellRequestFailedUnlessBusy(model);
   settle(done);
 }
 

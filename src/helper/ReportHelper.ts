@@ -9,7 +9,7 @@ import { showToastText } from '@/flux/views/layouts/components/hosts/toast';
 import { S } from '@/generated/l10n';
 
 import { DialogHelper } from './DialogHelper';
-import { succeeded, tellRequestFailed } from './RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from './RequestFailure';
 
 /** Where a report is made from, as the server takes it. */
 export type ReportFrom = 'profile' | 'cards' | 'chat_room' | 'chat_radar_room';
@@ -30,7 +30,8 @@ function onMessageEvent(container: ActionContainer): void {
   pending.delete(model);
   const done = succeeded(model);
   if (done) showToastText(S.successfully_reported);
-  else tellRequestFailed(model);
+  // Made under the shell, whose busy snack bar already tells "s" 500.
+  else tellRequestFailedUnlessBusy(model);
   settle(done);
 }
 

@@ -28,6 +28,8 @@ const repliesTold = (done: () => string): [string, ReportReply][] => [
   ['"s" 1 with a message', { body: '{"s":1,"message":"noted"}', toasts: () => ['noted', done()] }],
   ['"s" 0 with a message', { body: '{"s":0,"message":"refused"}', toasts: () => ['refused'] }],
   ['"s" -1 without a message', { body: '{"s":-1}', toasts: () => [S.unknow_error] }],
+  // The shell's busy snack bar tells it.
+  ['"s" 500', { body: '{"s":500}', toasts: () => [] }],
   ['HTTP 500', { status: 500, body: '{"s":1,"message":"ignored"}', toasts: () => [S.unknow_error] }],
   ['a body that is not JSON', { body: 'oops', toasts: () => [S.unknow_error] }],
 ];

@@ -32,7 +32,7 @@ import { SettingWidget } from '@/flux/views/settings/SettingWidget';
 import { S } from '@/generated/l10n';
 import { analyticsRecords } from '@/platform/analytics/fake';
 import { fakeDeepLink } from '@/platform/deepLink/fake';
-import { fakeFederatedAuth } from '@/platform/federatedAuth/fake';
+import { fakeFederatedAuth, federatedAuth } from '@/platform/federatedAuth/fake';
 import { fakeInAppUpdate } from '@/platform/inAppUpdate/fake';
 import { fakeLocalNotifications } from '@/platform/localNotifications/fake';
 import { preferenceData } from '@/platform/preferences/fake';
@@ -252,6 +252,26 @@ describe('MainTabWidget start', () => {
     await api.until(SOCIAL_LOGIN, tokens.length);
     expect(api.requests(SOCIAL_LOGIN).map((r) => api.body(r)['id_token'])).toEqual(tokens);
     expect(api.requests(LOGIN)).toHaveLength(0);
+  });
+
+  it("signs nobody in again, and fails nothing, when the phone's service cannot say who is signed in", async () => {
+    signIn({ loginMethod: 1 });
+    const unstarted = jest.spyOn(federatedAuth, 'currentUser').mockImplementation(() => {
+      throw new Error('service not started');
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      await open(true);
+      await act(() => new Promise((r) => setTimeout(r, 250)));
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      unstarted.mockRestore();
+    }
+    expect(unhandled).toEqual([]);
+    expect(api.requests(SOCIAL_LOGIN)).toHaveLength(0);
   });
 
   it.each([

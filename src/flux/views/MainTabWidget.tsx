@@ -146,10 +146,11 @@ export class _MainTabWidgetState extends FluxEventState {
     const member = Member.instance;
     Analytics.instance.setUserId();
     if (member.loginMethod !== 0) {
-      const user = federatedAuth.currentUser();
-      if (!user) return;
       let idToken: string;
       try {
+        // The phone's service can throw when it never started: as with no user, nothing to renew.
+        const user = federatedAuth.currentUser();
+        if (!user) return;
         idToken = await federatedAuth.getIdToken(user, false);
       } catch (error) {
         debugPrint(`MainTabWidget getIdToken error: ${errorName(error)}`);

@@ -600,6 +600,39 @@ describe('the identity exchange banner', () => {
   });
 
   test.each([
+    ['agree', 'radarroom.agree', E.API_CHAT_RADAR_CONNECT],
+    ['leave', 'radarroom.more.option.leave_room', E.API_CHAT_RADAR_LEAVE_ROOM],
+  ])('the %s answered "s" 500 leaves the telling to the shell\'s busy snack bar', async (_, button, event) => {
+    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
+    await open();
+    if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
+    await press(button);
+    await reply(event, { subject: CH, body: { s: 500 }, to: firstSent(event) });
+    expect(progressState.value).toBeUndefined();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a refused agree asks how the channel stands: a partner who left closes the room', async () => {
+    await open();
+    await press('radarroom.agree');
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(1);
+    await reply(E.API_CHAT_RADAR_CONNECT, { body: { s: -1, message: '此聊天頻道已關閉' }, to: agrees()[0] });
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(2);
+    expect(requests.callGetRadarRoom).toHaveBeenLastCalledWith(CH);
+    await firstPage([], { s: 1, another: OTHER, is_close: -1 });
+    expect(screen.getByTestId('radarroom.closed').props.children).toBe('深夜聊天找人陪我說說 已離開聊天室');
+    expect(screen.queryByTestId('radarroom.banner')).toBeNull();
+
+    // A time-out says nothing of the channel: no page is asked for it.
+    screen.unmount();
+    await open();
+    const asked = requests.callGetRadarRoom.mock.calls.length;
+    await press('radarroom.agree');
+    await reply(E.API_CHAT_RADAR_CONNECT, { failed: true, to: agrees()[1] });
+    expect(requests.callGetRadarRoom).toHaveBeenCalledTimes(asked);
+  });
+
+  test.each([
     ['agree, then leave', ['radarroom.agree'], ['radarroom.more.button', 'radarroom.more.option.leave_room'], E.API_CHAT_RADAR_CONNECT, E.API_CHAT_RADAR_LEAVE_ROOM],
     ['leave, then agree', ['radarroom.more.button', 'radarroom.more.option.leave_room'], ['radarroom.agree'], E.API_CHAT_RADAR_LEAVE_ROOM, E.API_CHAT_RADAR_CONNECT],
   ])('%s: each reply ends only its own wait, and a page reply neither', async (_, first, second, firstReply, secondReply) => {

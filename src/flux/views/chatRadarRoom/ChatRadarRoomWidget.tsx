@@ -60,8 +60,11 @@ const RADAR_ROOM: RoomKind<ChatRadarRoomModel> = {
   },
 };
 
-/** A reply that did not do what was asked, when the app gave the member no text of the server's. */
-const failedSilently = (model: APIModel): boolean => !messageShownByApp(model);
+/**
+ * A reply that did not do what was asked, when the app gave the member no text of the server's
+ * ("s" 500 is told by the shell's busy snack bar).
+ */
+const failedSilently = (model: APIModel): boolean => !messageShownByApp(model) && model.statusCode !== 500;
 
 export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel, OutgoingRadarMessage> {
   /** The other side's radar id; none until a first page names it. */
@@ -215,6 +218,8 @@ export class _ChatRadarRoomWidgetState extends RoomCoreState<ChatRadarRoomModel,
     const model = container.apiModel;
     if (!this.connecting || !model || model !== this.connectRequest) return;
     this.endConnect(!(model.isRequestSuccess && model.statusCode === 1) && failedSilently(model));
+    // As with a refused send: the channel may have closed, and the first page says how.
+    if (model.isRequestSuccess && model.statusCode === -1) this.paging.reload();
   }
 
   /** The exchange's bubble: the general chat with the member the other radar belongs to. */

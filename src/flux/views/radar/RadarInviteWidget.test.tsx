@@ -182,6 +182,52 @@ describe('RadarInviteWidget', () => {
     expect(toastText()).toBe(back ? S.unknow_error : undefined);
   });
 
+  describe('a pull-down asked before an accept, landing after it', () => {
+    /** The list's page requests answer with models the replies can name, as the real requests do. */
+    function sentPages(): APIModel[] {
+      const models: APIModel[] = [];
+      listCalls.mockImplementation(({ nextToken }: { nextToken?: string } = {}) => {
+        const model = new APIModel('http://test', nextToken ? E.API_RADAR_INVITE_LIST_NEXT : E.API_RADAR_INVITE_LIST, ConnectorType.GET);
+        models.push(model);
+        return model;
+      });
+      return models;
+    }
+    const page = (model: APIModel, data: RadarInviteModel[]) => {
+      model.type = RequestType.COMPLETE;
+      model.statusCode = 1;
+      model.response = { s: 1 };
+      return post(new ActionContainer(model.action, model, data));
+    };
+
+    test.each([
+      ['before the accept is answered, which then succeeds', 'first', { s: 1 }, ['a', 'c']],
+      ['after the accept succeeded', 'last', { s: 1 }, ['a', 'c']],
+      ['before the accept is answered, which then fails', 'first', { s: -1 }, ['a', 'b', 'c']],
+    ] as const)('%s: the accepted row stays as the accept left it', async (_, pageLands, outcome, after) => {
+      const pages = sentPages();
+      render(<RadarInviteWidget />);
+      await act(async () => {});
+      await page(pages[0], [invitation('a'), invitation('b'), invitation('c')]);
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      fireEvent.press(screen.getByTestId('radar.invites.item.b.accept'));
+      const accept = invite.mock.results[0]!.value as APIModel;
+      const listed = [invitation('a'), invitation('b'), invitation('c')];
+      if (pageLands === 'first') {
+        await page(pages[1], listed);
+        expect(ordered()).toEqual(['a', 'c']);
+      }
+      await inviteReply(accept, outcome);
+      if (pageLands === 'last') await page(pages[1], listed);
+      expect(ordered()).toEqual(after);
+
+      // A page asked after the accept was answered shows what the server lists.
+      act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+      await page(pages[2], [invitation('b'), invitation('d')]);
+      expect(ordered()).toEqual(['b', 'd']);
+    });
+  });
+
   test('a tapped invitation notification reloads from the first page', async () => {
     await open([invitation('a')]);
     await post(new ActionContainer(E.CLOUD_RADAR_INVITE_CLICK, undefined, undefined));

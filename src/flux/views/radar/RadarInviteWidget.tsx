@@ -24,11 +24,18 @@ const isInvitation = (row: unknown): row is RadarInviteModel => row instanceof R
 /** The member's missed radar invitations; accepting one invites the sender back. */
 export class _RadarInviteWidgetState extends FluxEventState {
   /**
-   * Invitations accepted whose reply is still to come, by sender, with where they stood and the
-   * request (the radar list beside this one may invite the same radar).
+   * Invitations accepted whose reply is still to come, by sender, with where they stood, the
+   * request (the radar list beside this one may invite the same radar) and the pages asked by then.
    */
-  private readonly accepted = new Map<string, { invitation: RadarInviteModel; at: number; request: APIModel }>();
-  readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token));
+  private readonly accepted = new Map<string, { invitation: RadarInviteModel; at: number; request: APIModel; pagesAsked: number }>();
+  /** Senders accepted with success, with the pages asked by then: until a first page is asked, pages still landing list them. */
+  private readonly acceptedDone = new Map<string, number>();
+  /** Page requests in the order they were asked. */
+  private readonly pageOrder = new WeakMap<APIModel, number>();
+  private pagesAsked = 0;
+  readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token), {
+    join: (shown, page, how, request) => [...(how === 'append' ? shown : []), ...page.filter((i) => !this.heldBack(i, request))],
+  });
 
   get invitations(): readonly RadarInviteModel[] {
     return this._refreshController.items;
@@ -40,7 +47,20 @@ export class _RadarInviteWidgetState extends FluxEventState {
   }
 
   private fetchPage(nextToken: string | undefined): APIModel {
-    return nextToken === undefined ? this.actionsCreator.callGetRadarInviteList() : this.actionsCreator.callGetRadarInviteList({ nextToken });
+    // A first page drops every page asked before it: no page written before an accept is left to land.
+    if (nextToken === undefined) this.acceptedDone.clear();
+    const request = nextToken === undefined ? this.actionsCreator.callGetRadarInviteList() : this.actionsCreator.callGetRadarInviteList({ nextToken });
+    if (request) this.pageOrder.set(request, ++this.pagesAsked);
+    return request;
+  }
+
+  /** An accepted invitation in a page asked before its accept: the server wrote it before it was accepted. */
+  private heldBack(invitation: RadarInviteModel, request: APIModel | undefined): boolean {
+    const sender = invitation.sender.nanoid;
+    const acceptedAt = this.accepted.get(sender)?.pagesAsked ?? this.acceptedDone.get(sender);
+    if (acceptedAt === undefined) return false;
+    const asked = request && this.pageOrder.get(request);
+    return asked === undefined || asked <= acceptedAt;
   }
 
   _onRefresh(): void {
@@ -58,7 +78,7 @@ export class _RadarInviteWidgetState extends FluxEventState {
   _onAccept(invitation: RadarInviteModel): void {
     const at = this.invitations.indexOf(invitation);
     const request = this.actionsCreator.callPostRadarInvite(invitation.sender.nanoid);
-    this.accepted.set(invitation.sender.nanoid, { invitation, at, request });
+    this.accepted.set(invitation.sender.nanoid, { invitation, at, request, pagesAsked: this.pagesAsked });
     this._refreshController.setItems(this.invitations.filter((i) => i !== invitation));
     this.setState();
   }
@@ -68,7 +88,10 @@ export class _RadarInviteWidgetState extends FluxEventState {
     const accepted = typeof sender === 'string' ? this.accepted.get(sender) : undefined;
     if (!accepted || accepted.request !== model) return;
     this.accepted.delete(accepted.invitation.sender.nanoid);
-    if (succeeded(model)) return;
+    if (succeeded(model)) {
+      this.acceptedDone.set(accepted.invitation.sender.nanoid, accepted.pagesAsked);
+      return;
+    }
     // A refresh meanwhile may have listed it again.
     if (!this.invitations.some((i) => i.sender.nanoid === accepted.invitation.sender.nanoid)) {
       const rows = [...this.invitations];

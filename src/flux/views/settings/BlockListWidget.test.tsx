@@ -180,7 +180,8 @@ describe('BlockListWidget', () => {
   it.each([
     ['"s" 0', { s: 0 }, S.unknow_error],
     ['"s" -1 with its message', { s: -1, message: 'no' }, undefined],
-    ['"s" 500', { s: 500 }, S.unknow_error],
+    // The shell's busy snack bar tells it.
+    ['"s" 500', { s: 500 }, undefined],
     ['HTTP 500 or a time-out', undefined, S.unknow_error],
   ])('an unblock answered with %s keeps the row and says so', async (_, body, toast) => {
     await open({ data: members('a', 'b') });

@@ -19,7 +19,7 @@ import { ColorPalette } from '@/flux/views/theme/ColorPalette';
 import { TextStyleCatelog } from '@/flux/views/theme/TextStyleCatelog';
 import { S } from '@/generated/l10n';
 import { useValue } from '@/helper/ObservableValue';
-import { succeeded, tellRequestFailed, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
+import { succeeded, tellRequestFailedUnlessBusy } from '@/helper/RequestFailure';
 
 const START_DELAY_MS = 50;
 
@@ -87,7 +87,7 @@ export class _BlockListWidgetState extends FluxEventState {
     const nanoid = model?.subject;
     if (typeof nanoid !== 'string' || !this.unblocking.delete(nanoid)) return;
     if (!succeeded(model)) {
-      tellRequestFailed(model);
+      tellRequestFailedUnlessBusy(model);
       return;
     }
     this._refreshController.setItems(this.blocked.filter((p) => p.nanoid !== nanoid));
