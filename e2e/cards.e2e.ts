@@ -41,9 +41,10 @@ describe('the card deck in the browser', () => {
     const page = await signInToDeck();
     await byTestId(page, 'cards.button.like').click();
     await onTop(page, FIRST_PAGE[1]);
-    const [like] = await requestsTo(LIKE);
-    expect(like.json).toEqual({ recipient: FIRST_PAGE[0], like: true });
-    expect(like.headers.authorization).toMatch(/^Token \S+$/);
+    // The card goes before its request is answered, or even sent.
+    const like = await control.waitForRequest((r) => r.path === LIKE);
+    expect(like?.json).toEqual({ recipient: FIRST_PAGE[0], like: true });
+    expect(like?.headers.authorization).toMatch(/^Token \S+$/);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -55,7 +56,18 @@ describe('the card deck in the browser', () => {
     await page.waitForTimeout(600);
     await onTop(page, FIRST_PAGE[0]);
     expect(await requestsTo(LIKE)).toHaveLength(0);
-    // Back in place: the card's box is where the deck is.
+    // Back in place: the card's box is where the deck is (the snap-back runs late on a loaded machine).
+    await page
+      .waitForFunction(
+        () => {
+          const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+          const [top, deck] = [box('cards.deck.top'), box('cards.deck')];
+          return !!top && !!deck && Math.abs(top.x - deck.x) < 2;
+        },
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
     const card = await byTestId(page, 'cards.deck.top').boundingBox();
     const deck = await byTestId(page, 'cards.deck').boundingBox();
     expect(Math.abs(card!.x - deck!.x)).toBeLessThan(2);
@@ -87,6 +99,7 @@ describe('the card deck in the browser', () => {
     expect(Math.abs(top.x - deck.x)).toBeLessThan(2);
     expect(Math.abs(top.width - deck.width)).toBeLessThan(2);
     expect(under.width / deck.width).toBeCloseTo(0.94, 2);
+    await control.waitForRequest((r) => r.path === LIKE);
     expect((await requestsTo(LIKE)).map((r) => r.json)).toEqual([{ recipient: FIRST_PAGE[0], like: false }]);
   });
 

@@ -30,8 +30,8 @@ describe('the chat tab in the browser', () => {
     await expect(byTestId(page, 'chat.radar.row.chn-000001.badge').textContent()).resolves.toBe('1');
     expect(await byTestId(page, 'chat.filter').count()).toBe(0);
 
-    // 3 s after the switch the radar category is marked read.
-    await page.waitForTimeout(3500);
+    // 3 s after the switch the radar category is marked read; a loaded machine may send it late.
+    await control.waitForRequest((r) => r.path === '/chat/clear_unread/' && (r.json as { category?: string })?.category === 'radar', 15_000);
     expect((await listRequests('/chat/clear_unread/')).map((r) => r.json)).toContainEqual({ category: 'radar' });
     expect(pageErrors(page)).toEqual([]);
   });

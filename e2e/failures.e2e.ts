@@ -162,8 +162,11 @@ describe('failures the member is told of', () => {
     await byTestId(kai, 'app.toast').getByText(UNKNOWN_ERROR).waitFor();
     await row.waitFor();
 
+    const since = Date.now();
     await byTestId(kai, 'chat.list.row.mbr-yuting.delete').press('Enter');
     await row.waitFor({ state: 'detached' });
+    // The row goes at once; its request may still be on its way.
+    await control.waitForRequest((r) => r.path === DELETE_CHAT && r.at >= since);
     expect((await control.log()).filter((r) => r.path === DELETE_CHAT)).toHaveLength(2);
     expect(pageErrors(kai)).toEqual([]);
   });

@@ -6,6 +6,8 @@ import { byTestId, control, pageErrors, signInDevice, signInWithLocalAccount, wa
 // Two members in two browser contexts: Mei (A) acts, Kai (B) receives by push.
 const SEEDED_RADARS = ['rad-kai', 'rad-xinyi', 'rad-zhiming', 'rad-peishan'];
 const BANNERS = '[data-testid^="notification.banner."]';
+// A push goes through the stand-in and the other browser: generous, for a loaded machine.
+const PUSH_DELIVERY_MS = 15_000;
 
 type Hooks = { __velmoraE2eHooks: { openChatRoom(peerId: string): void } };
 
@@ -46,7 +48,7 @@ describe('push messages between two members', () => {
     await openRoom(mei, SEEDED_MALE.nanoid);
 
     await sendText(mei, '你好，從推播來的');
-    await textInRoom(kai, '你好，從推播來的').waitFor({ timeout: 5000 });
+    await textInRoom(kai, '你好，從推播來的').waitFor({ timeout: PUSH_DELIVERY_MS });
     expect(await kai.locator(BANNERS).count()).toBe(0);
     expect(pageErrors(kai)).toEqual([]);
     expect(pageErrors(mei)).toEqual([]);
@@ -66,7 +68,7 @@ describe('push messages between two members', () => {
     await sendText(mei, '晚上一起吃飯？');
 
     const row = `chat.list.row.${SEEDED_FEMALE.nanoid}`;
-    await byTestId(kai, row).waitFor({ timeout: 5000 });
+    await byTestId(kai, row).waitFor({ timeout: PUSH_DELIVERY_MS });
     await expect(byTestId(kai, `${row}.subtitle`).textContent()).resolves.toBe('晚上一起吃飯？');
     await expect(byTestId(kai, `${row}.badge`).textContent()).resolves.toBe('1');
     await kai.waitForFunction(() => document.querySelector('[data-testid="main.tab.badge"]')?.textContent === '2');
@@ -96,7 +98,7 @@ describe('push messages between two members', () => {
     await kai.waitForFunction(
       (seeded) => Array.from(document.querySelectorAll('[data-testid$=".accept"]')).some((e) => !seeded.some((s) => e.getAttribute('data-testid')?.includes(s))),
       SEEDED_RADARS,
-      { timeout: 5000 },
+      { timeout: PUSH_DELIVERY_MS },
     );
     const [meiRadar] = await newRadarIds(kai);
     const countdown = () => byTestId(kai, `radar.item.${meiRadar}.countdown`).getAttribute('aria-valuenow');

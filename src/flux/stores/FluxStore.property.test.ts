@@ -112,6 +112,7 @@ describe('the store under random replies through the real HTTP layer', () => {
   });
   afterAll(() => server.close());
 
+  // A hundred real round trips: well under a second alone, far more on a loaded machine.
   it('never throws, posts exactly one container per request, and changes the member only on a sign-in or profile reply with "s" 1', async () => {
     const actions = new ActionsCreator();
     await fc.assert(
@@ -142,5 +143,5 @@ describe('the store under random replies through the real HTTP layer', () => {
       { numRuns: 100 },
     );
     await flush(); // let the started saves finish
-  });
+  }, 30_000);
 });

@@ -229,7 +229,8 @@ describe('MainTabWidget start', () => {
     signIn({ loginMethod });
     await open(autoLogin);
     await act(() => new Promise((r) => setTimeout(r, 250)));
-    await settle();
+    // The sign-in is a real round trip: wait for it rather than for a number of rounds.
+    await api.until(LOGIN, paths.length);
     const signIns = [...api.requests(LOGIN), ...api.requests(SOCIAL_LOGIN)];
     expect(signIns.map((r) => r.path)).toEqual(paths);
     if (autoLogin) {
@@ -248,7 +249,7 @@ describe('MainTabWidget start', () => {
     fakeFederatedAuth.idToken = 'fresh-token';
     await open(true);
     await act(() => new Promise((r) => setTimeout(r, 250)));
-    await settle();
+    await api.until(SOCIAL_LOGIN, tokens.length);
     expect(api.requests(SOCIAL_LOGIN).map((r) => api.body(r)['id_token'])).toEqual(tokens);
     expect(api.requests(LOGIN)).toHaveLength(0);
   });

@@ -190,7 +190,7 @@ describe('PhotoAlertWidget with the viewing cache', () => {
         const { unmount } = renderViewer({ networkUrls: [url] });
         await layOut();
         await act(async () => {
-          for (let i = 0; i < 20 && !screen.queryByTestId('photo.page.0.image'); i++) await new Promise((r) => setTimeout(r, 10));
+          for (let i = 0; i < 500 && !screen.queryByTestId('photo.page.0.image'); i++) await new Promise((r) => setTimeout(r, 10));
         });
         expect(screen.getByTestId('photo.page.0.image').props.source).toEqual([expect.objectContaining({ uri: expect.stringMatching(/^file:\/\/.*\.png$/) })]);
         unmount();

@@ -78,12 +78,28 @@ beforeEach(() => {
   launchMain = jest.spyOn(MainTabWidget, 'launch').mockImplementation(() => {});
 });
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   await act(async () => closeAllOverlays());
   await act(async () => navigationRef.isReady() && navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] }));
   closeAllProgress();
   await Member.instance.clear();
 });
+
+/**
+ * The picker's dates come from the clock when it opens and the test reads it again later: both
+ * must see the same day, so the clock starts at a noon and runs on from there. Only Date is faked.
+ */
+const fromNoon = () =>
+  jest.useFakeTimers({
+    now: new Date(2024, 6, 20, 12, 0, 0),
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+      'setTimeout', 'clearTimeout',
+    ],
+  });
 
 async function open() {
   await renderNavigator();
@@ -234,6 +250,8 @@ describe('the form', () => {
 });
 
 describe('the birthday picker', () => {
+  beforeEach(fromNoon);
+
   it('opens 7300 days back, offers years up to 18 calendar years back, and stores "yyyy-MM-dd"', async () => {
     await open();
     await press('register.birthday');
@@ -265,6 +283,7 @@ describe('sign-up', () => {
   });
 
   it('uploads first, then registers a man with exactly the form, and opens the main tab shell', async () => {
+    fromNoon();
     await open();
     await fillMan();
     await signUp(1, 1);

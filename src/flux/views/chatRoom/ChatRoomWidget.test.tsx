@@ -687,6 +687,8 @@ describe('ChatRoomWidget more sheet', () => {
 
   test('report sends the chosen reason; a second choice cancelled sends nothing', async () => {
     jest.spyOn(DialogHelper, 'showReportActionSheet').mockResolvedValueOnce(3).mockResolvedValueOnce(undefined);
+    // A request as the real call makes: the report helper keeps it until its reply, across tests.
+    reportModels(requests.callPostReport);
     await open();
     await press('chatroom.more.button');
     await press('chatroom.more.option.report');
