@@ -586,30 +586,23 @@ describe('the identity exchange banner', () => {
     expect(requests.callPostRadarConnect).toHaveBeenCalledTimes(3);
   });
 
+  const AGREE = ['radarroom.agree', E.API_CHAT_RADAR_CONNECT] as const;
+  const LEAVE = ['radarroom.more.option.leave_room', E.API_CHAT_RADAR_LEAVE_ROOM] as const;
   test.each([
-    ['agree', 'radarroom.agree', E.API_CHAT_RADAR_CONNECT],
-    ['leave', 'radarroom.more.option.leave_room', E.API_CHAT_RADAR_LEAVE_ROOM],
-  ])('a refused %s whose message is empty still tells the member', async (_, button, event) => {
+    ['agree', 'a refusal whose message is empty', ...AGREE, { s: -1, message: '' }, S.unknow_error],
+    ['leave', 'a refusal whose message is empty', ...LEAVE, { s: -1, message: '' }, S.unknow_error],
+    // The shell's busy snack bar tells it.
+    ['agree', '"s" 500', ...AGREE, { s: 500 }, undefined],
+    ['leave', '"s" 500', ...LEAVE, { s: 500 }, undefined],
+  ])('the %s answered with %s ends its progress and is told once', async (_, _reply, button, event, body, told) => {
     const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
     await open();
     if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
     await press(button);
-    await reply(event, { subject: CH, body: { s: -1, message: '' }, to: firstSent(event) });
+    await reply(event, { subject: CH, body, to: firstSent(event) });
     expect(progressState.value).toBeUndefined();
-    expect(toast).toHaveBeenLastCalledWith(S.unknow_error);
-  });
-
-  test.each([
-    ['agree', 'radarroom.agree', E.API_CHAT_RADAR_CONNECT],
-    ['leave', 'radarroom.more.option.leave_room', E.API_CHAT_RADAR_LEAVE_ROOM],
-  ])('the %s answered "s" 500 leaves the telling to the shell\'s busy snack bar', async (_, button, event) => {
-    const toast = jest.spyOn(_ChatRadarRoomWidgetState.prototype, 'showToast');
-    await open();
-    if (event === E.API_CHAT_RADAR_LEAVE_ROOM) await press('radarroom.more.button');
-    await press(button);
-    await reply(event, { subject: CH, body: { s: 500 }, to: firstSent(event) });
-    expect(progressState.value).toBeUndefined();
-    expect(toast).not.toHaveBeenCalled();
+    if (told) expect(toast).toHaveBeenLastCalledWith(told);
+    else expect(toast).not.toHaveBeenCalled();
   });
 
   test('a refused agree asks how the channel stands: a partner who left closes the room', async () => {
