@@ -36,7 +36,7 @@ const logError = (what: string) => (error: unknown) =>
 export class _ChatListWidgetState extends FluxEventState {
   /** Pages are merged per partner; a refreshed first page replaces every row once it lands. */
   readonly _refreshController = new PagingController<ChatListModel>((token) => this.fetchPage(token), {
-    join: (_, page, how, request) => this.joinPage(page, how, request),
+    join: (_, page, how, asked) => this.joinPage(page, how, asked),
   });
   /** Partner id to the row; in TAG order only untagged partners. */
   readonly conversations = new Map<string, ChatListModel>();
@@ -47,9 +47,6 @@ export class _ChatListWidgetState extends FluxEventState {
    * page is asked. `untagged`: the delete took the partner's tag.
    */
   private readonly deleting = new Map<string, { row: ChatListModel; untagged: boolean; doneAt?: number }>();
-  /** Page requests in the order they were asked. */
-  private readonly pageOrder = new WeakMap<APIModel, number>();
-  private pagesAsked = 0;
 
   override initState(): void {
     super.initState();
@@ -73,9 +70,7 @@ export class _ChatListWidgetState extends FluxEventState {
       // A first page asked drops every page asked before it, so a done delete has nothing left to wait for.
       for (const [partner, deleted] of this.deleting) if (deleted.doneAt !== undefined) this.deleting.delete(partner);
     }
-    const request = token === undefined ? this.actionsCreator.callGetChatUserChannelList() : this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
-    if (request) this.pageOrder.set(request, ++this.pagesAsked);
-    return request;
+    return token === undefined ? this.actionsCreator.callGetChatUserChannelList() : this.actionsCreator.callGetChatUserChannelList({ nextToken: token });
   }
 
   /**
@@ -88,9 +83,8 @@ export class _ChatListWidgetState extends FluxEventState {
   }
 
   /** Files a page's rows into the map (tagged partners into their summaries in TAG order). */
-  private joinPage(page: readonly ChatListModel[], how: PageJoin, request?: APIModel): ChatListModel[] {
+  private joinPage(page: readonly ChatListModel[], how: PageJoin, asked?: number): ChatListModel[] {
     if (how === 'replace') this.conversations.clear();
-    const asked = request && this.pageOrder.get(request);
     for (const row of page) {
       // A page the server wrote before a delete still holds the deleted conversation; a newer message shows.
       const deleted = this.deleting.get(row.another);
@@ -258,7 +252,7 @@ export class _ChatListWidgetState extends FluxEventState {
     const deleted = this.deleting.get(partner);
     if (!deleted || deleted.doneAt !== undefined) return;
     if (succeeded(model)) {
-      this.deleting.set(partner, { ...deleted, doneAt: this.pagesAsked });
+      this.deleting.set(partner, { ...deleted, doneAt: this._refreshController.pagesAsked });
       return;
     }
     this.deleting.delete(partner);

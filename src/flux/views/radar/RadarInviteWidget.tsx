@@ -30,11 +30,8 @@ export class _RadarInviteWidgetState extends FluxEventState {
   private readonly accepted = new Map<string, { invitation: RadarInviteModel; at: number; request: APIModel; pagesAsked: number }>();
   /** Senders accepted with success, with the pages asked by then: until a first page is asked, pages still landing list them. */
   private readonly acceptedDone = new Map<string, number>();
-  /** Page requests in the order they were asked. */
-  private readonly pageOrder = new WeakMap<APIModel, number>();
-  private pagesAsked = 0;
   readonly _refreshController = new PagingController<RadarInviteModel>((token) => this.fetchPage(token), {
-    join: (shown, page, how, request) => [...(how === 'append' ? shown : []), ...page.filter((i) => !this.heldBack(i, request))],
+    join: (shown, page, how, asked) => [...(how === 'append' ? shown : []), ...page.filter((i) => !this.heldBack(i, asked))],
   });
 
   get invitations(): readonly RadarInviteModel[] {
@@ -49,17 +46,14 @@ export class _RadarInviteWidgetState extends FluxEventState {
   private fetchPage(nextToken: string | undefined): APIModel {
     // A first page drops every page asked before it: no page written before an accept is left to land.
     if (nextToken === undefined) this.acceptedDone.clear();
-    const request = nextToken === undefined ? this.actionsCreator.callGetRadarInviteList() : this.actionsCreator.callGetRadarInviteList({ nextToken });
-    if (request) this.pageOrder.set(request, ++this.pagesAsked);
-    return request;
+    return nextToken === undefined ? this.actionsCreator.callGetRadarInviteList() : this.actionsCreator.callGetRadarInviteList({ nextToken });
   }
 
   /** An accepted invitation in a page asked before its accept: the server wrote it before it was accepted. */
-  private heldBack(invitation: RadarInviteModel, request: APIModel | undefined): boolean {
+  private heldBack(invitation: RadarInviteModel, asked: number | undefined): boolean {
     const sender = invitation.sender.nanoid;
     const acceptedAt = this.accepted.get(sender)?.pagesAsked ?? this.acceptedDone.get(sender);
     if (acceptedAt === undefined) return false;
-    const asked = request && this.pageOrder.get(request);
     return asked === undefined || asked <= acceptedAt;
   }
 
@@ -78,7 +72,7 @@ export class _RadarInviteWidgetState extends FluxEventState {
   _onAccept(invitation: RadarInviteModel): void {
     const at = this.invitations.indexOf(invitation);
     const request = this.actionsCreator.callPostRadarInvite(invitation.sender.nanoid);
-    this.accepted.set(invitation.sender.nanoid, { invitation, at, request, pagesAsked: this.pagesAsked });
+    this.accepted.set(invitation.sender.nanoid, { invitation, at, request, pagesAsked: this._refreshController.pagesAsked });
     this._refreshController.setItems(this.invitations.filter((i) => i !== invitation));
     this.setState();
   }

@@ -7,10 +7,10 @@ export type PageJoin = 'replace' | 'merge' | 'append';
 
 export interface PagingOptions<T> {
   /**
-   * Default: a first page replaces the rows (merged or not), a next page is appended. `request`:
-   * the request the page answers, when the reply names it.
+   * Default: a first page replaces the rows (merged or not), a next page is appended. `asked`:
+   * the number of the request the page answers (see `pagesAsked`), when the reply names it.
    */
-  join?: (shown: readonly T[], page: readonly T[], how: PageJoin, request?: APIModel) => readonly T[];
+  join?: (shown: readonly T[], page: readonly T[], how: PageJoin, asked?: number) => readonly T[];
 }
 
 const ANY = Symbol('any request');
@@ -75,12 +75,23 @@ export class PagingController<T> {
   /** How the next first page joins the rows: merged, unless a refresh asked for it. */
   private firstJoin: PageJoin = 'merge';
   private readonly join: NonNullable<PagingOptions<T>['join']>;
+  private asked = 0;
+  /** The number each request sent here was given, in the order asked. */
+  private readonly askedNumber = new WeakMap<APIModel, number>();
 
   constructor(
     private readonly fetchPage: (nextToken: string | undefined) => APIModel | void,
     { join = defaultJoin }: PagingOptions<T> = {},
   ) {
     this.join = join;
+  }
+
+  /**
+   * How many pages were asked so far, first or next. A page whose request has a number up to
+   * this one was written by the server before whatever happens now.
+   */
+  get pagesAsked(): number {
+    return this.asked;
   }
 
   get hasMore(): boolean {
@@ -119,7 +130,7 @@ export class PagingController<T> {
     this.loadingMore = true;
     this.changed();
     this.awaitedNext = ANY;
-    const request = this.fetchPage(this.nextToken);
+    const request = this.ask(this.nextToken);
     if (this.awaitedNext === ANY && request) this.awaitedNext = request;
   }
 
@@ -157,7 +168,7 @@ export class PagingController<T> {
     if (failed) {
       this.failed = this.items.length === 0;
     } else {
-      this.items = this.join(this.items, items ?? [], this.firstJoin, request);
+      this.items = this.join(this.items, items ?? [], this.firstJoin, this.numberOf(request));
       this.nextToken = nextToken || undefined;
       this.failed = false;
     }
@@ -178,7 +189,7 @@ export class PagingController<T> {
     this.loadingMore = false;
     this.lastPageFailed = failed;
     if (!failed) {
-      this.items = this.join(this.items, items ?? [], 'append', request);
+      this.items = this.join(this.items, items ?? [], 'append', this.numberOf(request));
       this.nextToken = nextToken || undefined;
     }
     this.changed();
@@ -214,7 +225,7 @@ export class PagingController<T> {
     if (this.awaitedFirst instanceof Object) this.superseded.add(this.awaitedFirst);
     const send = () => {
       this.awaitedFirst = ANY;
-      const request = this.fetchPage(undefined);
+      const request = this.ask(undefined);
       // Unless its reply came back at once.
       if (this.awaitedFirst === ANY && request) this.awaitedFirst = request;
     };
@@ -225,6 +236,16 @@ export class PagingController<T> {
     // Until it is sent, no first page of an earlier request lands.
     this.awaitedFirst = NOT_SENT;
     this.firstPageTimer = setTimeout(send, delayMs);
+  }
+
+  private ask(nextToken: string | undefined): APIModel | void {
+    const request = this.fetchPage(nextToken);
+    if (request) this.askedNumber.set(request, ++this.asked);
+    return request;
+  }
+
+  private numberOf(request: APIModel | undefined): number | undefined {
+    return request && this.askedNumber.get(request);
   }
 
   /** Stops a first page still waiting to be sent (the screen went away). */
